@@ -1,0 +1,19 @@
+// Native modules do not exist under Jest. Nitro's loader throws, after which react-native-mmkv
+// serves its own in-memory store (it detects Jest by itself).
+jest.mock('react-native-nitro-modules', () => ({
+  NitroModules: {
+    createHybridObject: () => {
+      throw new Error('Nitro modules are not available under Jest');
+    },
+  },
+}));
+
+// The secure store is a native service: a Map behind the same asynchronous interface.
+jest.mock('../src/platform/secure_store', () => {
+  const secrets = new Map<string, string>();
+  return {
+    getSecret: async (name: string) => secrets.get(name) ?? '',
+    setSecret: async (name: string, value: string) => void secrets.set(name, value),
+    deleteSecret: async (name: string) => void secrets.delete(name),
+  };
+});

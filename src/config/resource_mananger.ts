@@ -1,0 +1,6 @@
+/** Paths of the image assets the screens name. */
+export const ImageHelper = {
+  wrapAssets(name: string): string {
+    return 'assets/images/' + name;
+  },
+};

@@ -1,0 +1,43 @@
+import type { MMKV } from 'react-native-mmkv';
+import { openKvStore } from '../platform/kv_store';
+
+let store: MMKV | null = null;
+
+function opened(): MMKV {
+  if (!store) throw new Error('StorageManager.init() has not completed');
+  return store;
+}
+
+/**
+ * The app's persistent key-value store. `init()` opens it once at start-up; afterwards every
+ * accessor is synchronous.
+ */
+export class StorageManager {
+  static async init(): Promise<void> {
+    store ??= await openKvStore();
+  }
+
+  /** The stored text, or "" when absent. */
+  static getString(key: string): string {
+    return opened().getString(key) ?? '';
+  }
+
+  /** The stored boolean, or `defaultValue` when absent. */
+  static getBool(key: string, defaultValue: boolean): boolean {
+    return opened().getBoolean(key) ?? defaultValue;
+  }
+
+  /** The stored integer, or null when absent. */
+  static getInt(key: string): number | null {
+    return opened().getNumber(key) ?? null;
+  }
+
+  static setString(key: string, value: string): void {
+    opened().set(key, value);
+  }
+
+  /** Removes every key of the app. */
+  static clear(): void {
+    opened().clearAll();
+  }
+}

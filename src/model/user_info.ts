@@ -1,0 +1,2 @@
+// Placeholder until the profile record lands.
+export class UserInfo {}
