@@ -1,0 +1,27 @@
+import { createServer } from 'node:net';
+import { startDemoServer } from '../demo-server/server';
+import { buildWeb } from '../scripts/build_web.mjs';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+// Builds the web app for a demo server on a free port, starts that server, and hands its address
+// to the tests through E2E_URL. The returned function stops the server after the run.
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  buildWeb({ baseUrl: url, out: 'dist-e2e' });
+  const server = await startDemoServer({ port, webRoot: 'dist-e2e' });
+  process.env.E2E_URL = server.url;
+  process.env.E2E_FOREIGN_URL = server.foreignUrl;
+  return () => server.close();
+}

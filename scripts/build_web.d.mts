@@ -1,0 +1,1 @@
+export function buildWeb(options?: { baseUrl?: string; out?: string }): void;

@@ -1,0 +1,25 @@
+// Builds the web app with Expo's Metro exporter, without network.
+// Usage: node scripts/build_web.mjs [--base-url URL] [--out DIR]
+// The base URL becomes the production base URL compiled into the bundle (the web app and the
+// demo server share one origin).
+import { spawnSync } from 'node:child_process';
+import { parseArgs } from 'node:util';
+
+export function buildWeb({ baseUrl = 'http://127.0.0.1:8080', out = 'dist' } = {}) {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
+    {
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_PROD_BASE_URL: baseUrl, CI: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error(`web build failed with status ${result.status}`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { values } = parseArgs({
+    options: { 'base-url': { type: 'string' }, out: { type: 'string' } },
+  });
+  buildWeb({ baseUrl: values['base-url'], out: values.out });
+}
