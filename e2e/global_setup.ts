@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { startDemoServer } from '../demo-server/server';
 import { buildWeb } from '../scripts/build_web.mjs';
@@ -19,9 +20,13 @@ function freePort(): Promise<number> {
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
-  buildWeb({ baseUrl: url, out: 'dist-e2e' });
-  const server = await startDemoServer({ port, webRoot: 'dist-e2e' });
+  const out = `dist-e2e-${port}`;
+  buildWeb({ baseUrl: url, out });
+  const server = await startDemoServer({ port, webRoot: out });
   process.env.E2E_URL = server.url;
   process.env.E2E_FOREIGN_URL = server.foreignUrl;
-  return () => server.close();
+  return async () => {
+    await server.close();
+    rmSync(out, { recursive: true, force: true });
+  };
 }
