@@ -17,3 +17,6 @@ jest.mock('../src/platform/secure_store', () => {
     deleteSecret: async (name: string) => void secrets.delete(name),
   };
 });
+
+// SQLite is a native service: the same interface over better-sqlite3 on real files.
+jest.mock('../src/platform/sqlite', () => jest.requireActual('./sqlite_node'));
