@@ -1,0 +1,52 @@
+import type { SqlDatabase } from '../platform/sqlite';
+import { SqlManager } from './sql_manager';
+
+// Preparations of all providers run one after another, so that operations started together
+// create a missing table once and the later ones find it.
+let preparations: Promise<unknown> = Promise.resolve();
+
+/** The base of table providers: a provider creates its table the first time it is used. */
+export abstract class BaseDbProvider {
+  /** The answer of this provider's last existence check. */
+  tableExists = false;
+  // This provider's operations, each started after the previous one has ended.
+  private _operations: Promise<unknown> = Promise.resolve();
+
+  abstract readonly tableName: string;
+
+  /** The full statement that creates the provider's table. */
+  abstract createTableString(): string;
+
+  /** Checks whether the table exists and creates it when it does not. */
+  prepare(name: string, createSql: string): Promise<void> {
+    const step = preparations.then(async () => {
+      this.tableExists = await SqlManager.isTableExits(name);
+      if (!this.tableExists) {
+        const db = await SqlManager.getCurrentDatabase();
+        await db.execute(createSql);
+      }
+    });
+    preparations = step.catch(() => undefined);
+    return step;
+  }
+
+  /** The database handle, with the provider's table ready. */
+  async open(): Promise<SqlDatabase> {
+    if (!this.tableExists) await this.prepare(this.tableName, this.createTableString());
+    return SqlManager.getCurrentDatabase();
+  }
+
+  getDataBase(): Promise<SqlDatabase> {
+    return this.open();
+  }
+
+  /**
+   * Runs `operation` after every operation this provider started before it has ended, so that
+   * operations started without waiting take effect in the order they were started.
+   */
+  protected inOrder<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this._operations.then(operation);
+    this._operations = result.catch(() => undefined);
+    return result;
+  }
+}
