@@ -1,0 +1,7 @@
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+// expo-sqlite's browser worker loads SQLite as a WebAssembly file, bundled as an asset.
+config.resolver.assetExts.push('wasm');
+
+module.exports = config;
