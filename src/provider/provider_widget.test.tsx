@@ -1,0 +1,176 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useLayoutEffect, useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import { ChangeNotifier } from './change_notifier';
+import { ProviderWidget, useProviderModel } from './provider_widget';
+import { ViewStateModel } from './view_state_model';
+
+class CounterModel extends ViewStateModel {
+  loads = 0;
+  count = 0;
+
+  constructor(readonly name: string) {
+    super();
+  }
+
+  initData(): void {
+    this.loads += 1;
+    this.setBusy();
+  }
+
+  increment(): void {
+    this.count += 1;
+    this.notifyListeners();
+  }
+}
+
+class OtherModel extends ChangeNotifier {}
+
+function CountLabel() {
+  const model = useProviderModel(CounterModel);
+  return <Text>{`label ${model.count}`}</Text>;
+}
+
+describe('ProviderWidget', () => {
+  it('builds with the initial state and never loads without a first-load action', () => {
+    const model = new CounterModel('a');
+    render(
+      <ProviderWidget model={model} builder={(m) => <Text>{`${m.viewState} ${m.loads}`}</Text>} />,
+    );
+    expect(screen.getByText('ViewState.idle 0')).toBeTruthy();
+    expect(model.loads).toBe(0);
+  });
+
+  it('runs the first load before the first build and hands the child through', () => {
+    const model = new CounterModel('a');
+    const builder = jest.fn((m: CounterModel, child) => (
+      <>
+        <Text>{`${m.viewState} ${m.loads}`}</Text>
+        {child}
+      </>
+    ));
+    render(
+      <ProviderWidget
+        model={model}
+        builder={builder}
+        child={<Text>fixed</Text>}
+        onModelInit={(m) => m.initData()}
+      />,
+    );
+    expect(builder).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('ViewState.busy 1')).toBeTruthy();
+    expect(screen.getByText('fixed')).toBeTruthy();
+  });
+
+  it('rebuilds once for two notifications in one batch and shows the latest state', () => {
+    const model = new CounterModel('a');
+    const builder = jest.fn((m: CounterModel) => <Text>{`count ${m.count}`}</Text>);
+    render(<ProviderWidget model={model} builder={builder} />);
+    act(() => {
+      model.increment();
+      model.increment();
+    });
+    expect(screen.getByText('count 2')).toBeTruthy();
+    expect(builder).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the first model and its single first load when the parent rebuilds', () => {
+    const created: CounterModel[] = [];
+    function Page() {
+      const [, setTick] = useState(0);
+      const model = new CounterModel(`m${created.length}`);
+      created.push(model);
+      return (
+        <>
+          <Pressable onPress={() => setTick((t) => t + 1)}>
+            <Text>rebuild</Text>
+          </Pressable>
+          <ProviderWidget
+            model={model}
+            onModelInit={(m) => m.initData()}
+            builder={(m) => <Text>{`${m.name} loads ${m.loads}`}</Text>}
+          />
+        </>
+      );
+    }
+    render(<Page />);
+    fireEvent.press(screen.getByText('rebuild'));
+    fireEvent.press(screen.getByText('rebuild'));
+    expect(created.length).toBe(3);
+    expect(screen.getByText('m0 loads 1')).toBeTruthy();
+    expect(created.map((m) => m.loads)).toEqual([1, 0, 0]);
+  });
+
+  it('offers the model to descendants, which follow its notifications', () => {
+    const model = new CounterModel('a');
+    render(<ProviderWidget model={model} builder={() => <CountLabel />} />);
+    act(() => model.increment());
+    expect(screen.getByText('label 1')).toBeTruthy();
+  });
+
+  it('shows a change made after the first build but before it subscribed', () => {
+    const model = new CounterModel('a');
+    // Layout effects run before the wrapper's subscription is set up.
+    function Bumper() {
+      useLayoutEffect(() => model.increment(), []);
+      return null;
+    }
+    render(
+      <>
+        <ProviderWidget model={model} builder={(m) => <Text>{`count ${m.count}`}</Text>} />
+        <Bumper />
+      </>,
+    );
+    expect(screen.getByText('count 1')).toBeTruthy();
+  });
+
+  it('stops listening when removed and leaves the model usable', () => {
+    const model = new CounterModel('a');
+    const builder = jest.fn(() => null);
+    const { unmount } = render(<ProviderWidget model={model} builder={builder} />);
+    unmount();
+    model.increment();
+    expect(builder).toHaveBeenCalledTimes(1);
+    expect(model.count).toBe(1);
+  });
+});
+
+describe('useProviderModel', () => {
+  it('explains a missing model', () => {
+    // React reports the thrown render error on the console as well.
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      expect(() => render(<CountLabel />)).toThrow(
+        'useProviderModel: no CounterModel is provided above this component',
+      );
+    } finally {
+      quiet.mockRestore();
+    }
+  });
+
+  it('finds the nearest model of the class through other models', () => {
+    const outer = new CounterModel('outer');
+    const inner = new CounterModel('inner');
+    function Name() {
+      return <Text>{useProviderModel(CounterModel).name}</Text>;
+    }
+    render(
+      <ProviderWidget
+        model={outer}
+        builder={() => (
+          <ProviderWidget
+            model={new OtherModel()}
+            builder={() => (
+              <>
+                <Name />
+                <ProviderWidget model={inner} builder={() => <Name />} />
+              </>
+            )}
+          />
+        )}
+      />,
+    );
+    expect(screen.getByText('outer')).toBeTruthy();
+    expect(screen.getByText('inner')).toBeTruthy();
+  });
+});
