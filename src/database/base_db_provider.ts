@@ -4,13 +4,13 @@ import { SqlManager } from './sql_manager';
 // Preparations of all providers run one after another, so that operations started together
 // create a missing table once and the later ones find it.
 let preparations: Promise<unknown> = Promise.resolve();
+// Provider operations, of every provider, run one after another in the order they were started.
+let operations: Promise<unknown> = Promise.resolve();
 
 /** The base of table providers: a provider creates its table the first time it is used. */
 export abstract class BaseDbProvider {
   /** The answer of this provider's last existence check. */
   tableExists = false;
-  // This provider's operations, each started after the previous one has ended.
-  private _operations: Promise<unknown> = Promise.resolve();
 
   abstract readonly tableName: string;
 
@@ -41,12 +41,13 @@ export abstract class BaseDbProvider {
   }
 
   /**
-   * Runs `operation` after every operation this provider started before it has ended, so that
-   * operations started without waiting take effect in the order they were started.
+   * Runs `operation` once every provider operation started before it has ended. Work started
+   * without waiting (a profile replacement, then a sign-out) thus takes effect in the order it
+   * was started, and an operation started later sees its outcome.
    */
   protected inOrder<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this._operations.then(operation);
-    this._operations = result.catch(() => undefined);
+    const result = operations.then(operation);
+    operations = result.catch(() => undefined);
     return result;
   }
 }
