@@ -3,7 +3,7 @@ import {
   useCallback,
   useContext,
   useMemo,
-  useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -67,12 +67,12 @@ export function ProviderWidget<T extends ChangeNotifier>({
   child,
   onModelInit,
 }: ProviderWidgetProps<T>) {
-  const bound = useRef<T | null>(null);
-  if (bound.current === null) {
-    bound.current = model;
+  // The initializer runs once per wrapper (the app does not use StrictMode's double render), so
+  // the first load starts exactly once, before the first build.
+  const [bound] = useState(() => {
     onModelInit?.(model);
-  }
-  const current = bound.current;
-  useNotifications(current);
-  return <ModelScope model={current}>{builder(current, child)}</ModelScope>;
+    return model;
+  });
+  useNotifications(bound);
+  return <ModelScope model={bound}>{builder(bound, child)}</ModelScope>;
 }
