@@ -7,8 +7,8 @@ import { join } from 'node:path';
 // new, empty databases directory.
 async function load() {
   jest.resetModules();
-  const { SqlManager } = require('./sql_manager') as typeof import('./sql_manager');
-  const sqlite = require('../platform/sqlite') as typeof import('../../jest/sqlite_node');
+  const { SqlManager } = jest.requireActual<typeof import('./sql_manager')>('./sql_manager');
+  const sqlite = jest.requireMock<typeof import('../../jest/sqlite_node')>('../platform/sqlite');
   const directory = await sqlite.getDatabasesDirectory();
   return { SqlManager, sqlite, file: join(directory, 'ember_watch.db') };
 }
