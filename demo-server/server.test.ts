@@ -1,0 +1,260 @@
+/** @jest-environment node */
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import axios from 'axios';
+import { type DemoServer, startDemoServer } from './server';
+
+let server: DemoServer;
+const webRoot = mkdtempSync(path.join(tmpdir(), 'ember-web-'));
+writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
+writeFileSync(path.join(webRoot, 'sqlite.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+
+beforeAll(async () => {
+  server = await startDemoServer({ webRoot });
+});
+afterAll(() => server.close());
+afterEach(() => server.knobs.reset());
+
+type Answer = { status: number; body: any; headers: Record<string, unknown> };
+
+// A plain HTTP client (Jest's global fetch is the device's, not Node's).
+async function call(
+  pathname: string,
+  init: { method?: string; headers?: Record<string, string>; body?: unknown } = {},
+): Promise<Answer> {
+  const response = await axios.request({
+    url: pathname.startsWith('http') ? pathname : server.url + pathname,
+    method: init.method ?? 'GET',
+    headers: init.headers,
+    data: init.body,
+    responseType: 'text',
+    transformResponse: [(text: string) => text],
+    validateStatus: () => true,
+  });
+  let body: unknown = response.data;
+  try {
+    body = JSON.parse(response.data);
+  } catch {}
+  return { status: response.status, body, headers: response.headers };
+}
+
+async function login(): Promise<string> {
+  const { user, password } = server.accounts[0];
+  const { body } = await call('/prod-api/mobile/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: user.userName, password }),
+  });
+  return body.token;
+}
+
+const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+describe('sign-in and the bearer token', () => {
+  it('accepts a form-encoded login and refuses a password that differs by a space', async () => {
+    const { user, password } = server.accounts[0];
+    const form = (pw: string) =>
+      call('/staging-api/mobile/login', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ username: user.userName, password: pw }).toString(),
+      });
+    const good = await form(password);
+    expect(good.body).toEqual({ code: 200, msg: expect.any(String), token: expect.any(String) });
+    expect(server.issuedTokens()).toContain(good.body.token);
+    expect((await form(` ${password}`)).body).toMatchObject({ code: 500 });
+  });
+
+  it.each([
+    ['no header', {}],
+    ['an unknown token', bearer('not-a-token')],
+    ['a token without the scheme', { authorization: 'whatever' }],
+  ])('answers HTTP 200 with code 401 for %s', async (_name, headers) => {
+    const { status, body } = await call('/prod-api/system/user/profile', { headers });
+    expect(status).toBe(200);
+    expect(body).toEqual({ code: 401, msg: expect.any(String) });
+  });
+
+  it('serves the profile to a live token, with an avatar the server serves, until logout', async () => {
+    const token = await login();
+    const profile = await call('/test-api/system/user/profile', { headers: bearer(token) });
+    expect(profile.body).toMatchObject({
+      code: 200,
+      data: { userName: 'demo', nickName: '演示用户', dept: expect.any(Object) },
+      postGroup: expect.any(String),
+      roleGroup: expect.any(String),
+    });
+    const avatar = await call(profile.body.data.avatar);
+    expect(avatar.headers['content-type']).toBe('image/png');
+
+    const logout = await call('/prod-api/mobile/logout', {
+      method: 'POST',
+      headers: { ...bearer(token), 'content-type': 'application/json' },
+      body: JSON.stringify({ regId: '' }),
+    });
+    expect(logout.body.code).toBe(200);
+    const after = await call('/prod-api/system/user/profile', { headers: bearer(token) });
+    expect(after.body.code).toBe(401);
+  });
+
+  it('changes the password only when the old one matches', async () => {
+    const token = await login();
+    const change = (oldPassword: string, newPassword: string) =>
+      call('/prod-api/system/user/profile/updatePwd', {
+        method: 'PUT',
+        headers: { ...bearer(token), 'content-type': 'application/json' },
+        body: JSON.stringify({ oldPassword, newPassword }),
+      });
+    expect((await change('wrong', 'x1')).body.code).toBe(500);
+    expect((await change(server.accounts[0].password, 'New Pass 1')).body.code).toBe(200);
+    const relogin = await call('/prod-api/mobile/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: 'demo', password: 'New Pass 1' }),
+    });
+    expect(relogin.body.code).toBe(200);
+  });
+});
+
+describe('knobs', () => {
+  const COUNTS = '/prod-api/api/fusion/regionStatistics/count';
+
+  it('sets the counts in process and over HTTP', async () => {
+    const token = await login();
+    server.knobs.setCounts({ totalCount: 5, alarmCount: 2 });
+    await call('/__demo/counts', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ faultCount: 3 }),
+    });
+    const { body } = await call(COUNTS, { headers: bearer(token) });
+    expect(body.data).toEqual({
+      totalCount: 5,
+      alarmCount: 2,
+      faultCount: 3,
+      alarmFireCount: 0,
+      alarmNssCount: 0,
+    });
+  });
+
+  it('shapes only the next answer of the named endpoint', async () => {
+    const token = await login();
+    await call('/__demo/next', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        endpoint: '/api/fusion/regionStatistics/count',
+        body: '[1,2]',
+        contentType: 'text/plain',
+      }),
+    });
+    const shaped = await call(COUNTS, { headers: bearer(token) });
+    expect(shaped.headers['content-type']).toMatch(/^text\/plain/);
+    expect(shaped.body).toEqual([1, 2]);
+    expect((await call(COUNTS, { headers: bearer(token) })).body.code).toBe(200);
+  });
+
+  it('refuses a knob of the wrong type', async () => {
+    const { status } = await call('/__demo/next', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ endpoint: '/captchaImage', status: '500' }),
+    });
+    expect(status).toBe(400);
+  });
+
+  it('closes the connection in the middle of the answer', async () => {
+    server.knobs.nextAnswer('/captchaImage', { cut: true });
+    await expect(call('/prod-api/captchaImage')).rejects.toThrow();
+  });
+
+  it('delays the answer by the latency plus the stall time', async () => {
+    server.knobs.setLatency(100);
+    server.knobs.nextAnswer('/captchaImage', { delayMs: 100 });
+    const started = Date.now();
+    expect((await call('/prod-api/captchaImage')).body.code).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+  });
+
+  it('delivers a push message to a connected event stream', async () => {
+    const stream = await axios.get(server.url + '/__demo/push-stream', { responseType: 'stream' });
+    expect(stream.headers['content-type']).toMatch(/^text\/event-stream/);
+    let text = '';
+    const event = new Promise<string>((resolve) => {
+      stream.data.on('data', (bytes: Buffer) => {
+        text += bytes.toString();
+        const match = /\ndata: (.*)\n\n/.exec(text);
+        if (match) resolve(match[1]);
+      });
+    });
+    const message = { title: '火警', content: '1号楼', extras: { webPath: 'mobile/alarm?id=1' } };
+    const pushed = await call('/__demo/push', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(message),
+    });
+    expect(pushed.body.delivered).toBe(1);
+    expect(JSON.parse(await event)).toEqual(message);
+    stream.data.destroy();
+  });
+});
+
+describe('upload', () => {
+  it('stores part "file" and serves it back with the type of its extension', async () => {
+    const token = await login();
+    const form = new FormData();
+    form.append('file', new Blob([Buffer.from('jpeg bytes')]), 'IMG_1.jpg');
+    const { body } = await call('/prod-api/api/file/upload', {
+      method: 'POST',
+      headers: bearer(token),
+      body: form,
+    });
+    expect(body.code).toBe(200);
+    expect(body.data).toMatch(new RegExp(`^${server.url}/files/.+/IMG_1\\.jpg$`));
+    const stored = await call(body.data);
+    expect(stored.headers['content-type']).toBe('image/jpeg');
+    expect(stored.body).toBe('jpeg bytes');
+  });
+
+  it('serves an uploaded page as bytes, never as HTML', async () => {
+    const token = await login();
+    const form = new FormData();
+    form.append('file', new Blob(['<script>alert(1)</script>']), 'x.html');
+    const { body } = await call('/prod-api/api/file/upload', {
+      method: 'POST',
+      headers: bearer(token),
+      body: form,
+    });
+    const stored = await call(body.data);
+    expect(stored.headers['content-type']).toBe('application/octet-stream');
+    expect(stored.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
+describe('pages and isolation headers', () => {
+  it.each([
+    ['/', /^text\/html/],
+    ['/sqlite.wasm', /^application\/wasm/],
+    ['/mobile/sys', /^text\/html/],
+    ['/prod-api/captchaImage', /^application\/json/],
+  ])('%s carries the cross-origin isolation headers', async (pathname, type) => {
+    const { headers } = await call(pathname);
+    expect(headers['content-type']).toMatch(type);
+    expect(headers['cross-origin-opener-policy']).toBe('same-origin');
+    expect(headers['cross-origin-embedder-policy']).toBe('require-corp');
+    expect(headers['cross-origin-resource-policy']).toBe('same-origin');
+  });
+
+  it('serves a module page with its title and the foreign link', async () => {
+    const { body } = await call('/mobile/sys');
+    expect(body).toContain('<h1>系统</h1>');
+    expect(body).toContain(`href="${server.foreignUrl}/foreign"`);
+  });
+
+  it('lets the foreign page be embedded from another origin', async () => {
+    const response = await call(server.foreignUrl + '/foreign');
+    expect(response.headers['cross-origin-embedder-policy']).toBe('require-corp');
+    expect(response.headers['cross-origin-resource-policy']).toBe('cross-origin');
+  });
+});

@@ -1,0 +1,123 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import { POLICY_HEADERS, registerApi } from './api';
+import { registerKnobRoutes } from './knob_routes';
+import { foreignPage, MODULE_PAGES, modulePage } from './pages';
+import { type Account, DemoState, freshAccounts, Knobs } from './state';
+
+export type DemoServerOptions = {
+  /** Port of the main listener; 0 (the default) picks a free one. */
+  port?: number;
+  /** Address to listen on; "127.0.0.1" by default. */
+  host?: string;
+  /** A folder holding the web build of the app, served at "/". */
+  webRoot?: string;
+  /** Port of the second listener, the page of another origin; 0 (the default) picks one. */
+  foreignPort?: number;
+  /** Receives one line per request: method and path, nothing else. */
+  log?: (line: string) => void;
+};
+
+export type DemoServer = {
+  /** Base URL of the platform server, for example "http://127.0.0.1:8080". */
+  url: string;
+  /** Base URL of the other origin; its page is `${foreignUrl}/foreign`. */
+  foreignUrl: string;
+  knobs: Knobs;
+  /** Every session token issued since the start, live or revoked. */
+  issuedTokens(): string[];
+  /** The demo accounts as the fixture defines them. */
+  accounts: readonly Account[];
+  close(): Promise<void>;
+};
+
+const UPLOAD_LIMIT = 20 * 1024 * 1024;
+
+/** The page of another origin, embeddable in a page that requires cross-origin isolation. */
+function listenForeign(host: string, port: number): Promise<Server> {
+  const page = foreignPage();
+  const server = createServer((request, response) => {
+    const found = request.url?.split('?')[0] === '/foreign';
+    response.writeHead(found ? 200 : 404, {
+      'content-type': 'text/html; charset=utf-8',
+      'cross-origin-embedder-policy': 'require-corp',
+      'cross-origin-resource-policy': 'cross-origin',
+    });
+    response.end(found ? page : 'Not found');
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve(server));
+  });
+}
+
+/** Starts the demo platform server: the API, the module pages, the knobs and the web build. */
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const host = options.host ?? '127.0.0.1';
+  const state = new DemoState();
+  const knobs = new Knobs(state);
+  const closing = new AbortController();
+
+  const foreign = await listenForeign(host, options.foreignPort ?? 0);
+  const foreignUrl = `http://${host}:${(foreign.address() as AddressInfo).port}`;
+
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  // The app sends a body with GET as well (an empty map with the captcha call).
+  app.addHttpMethod('GET', { hasBody: true, overrideExisting: true });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
+  await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT } });
+
+  // The web build may use SharedArrayBuffer (SQLite's wasm), which needs cross-origin isolation.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.headers(POLICY_HEADERS);
+    return payload;
+  });
+  if (options.log) {
+    const log = options.log;
+    app.addHook('onRequest', async (request) =>
+      log(`${request.method} ${request.url.split('?')[0]}`),
+    );
+  }
+
+  registerApi(app, state, closing.signal);
+  registerKnobRoutes(app, state, knobs);
+  for (const page of Object.keys(MODULE_PAGES)) {
+    const html = modulePage(page, foreignUrl);
+    app.get(page, async (_request, reply) => reply.type('text/html; charset=utf-8').send(html));
+  }
+  if (options.webRoot) {
+    await app.register(fastifyStatic, { root: path.resolve(options.webRoot), prefix: '/' });
+  }
+
+  try {
+    await app.listen({ port: options.port ?? 0, host });
+  } catch (error) {
+    foreign.close();
+    throw error;
+  }
+  const port = (app.server.address() as AddressInfo).port;
+
+  return {
+    url: `http://${host}:${port}`,
+    foreignUrl,
+    knobs,
+    issuedTokens: () => [...state.issued],
+    accounts: freshAccounts(),
+    async close() {
+      closing.abort();
+      foreign.closeAllConnections();
+      await Promise.all([
+        app.close(),
+        new Promise<void>((resolve) => foreign.close(() => resolve())),
+      ]);
+    },
+  };
+}
