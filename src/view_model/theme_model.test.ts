@@ -1,0 +1,112 @@
+import type { MMKV } from 'react-native-mmkv';
+import { StorageManager } from '../config/storage_manager';
+import { openKvStore } from '../platform/kv_store';
+import { ThemeHelper } from '../utils/helper/theme_helper';
+import { primaries, ThemeModel } from './theme_model';
+
+// One in-memory store shared by StorageManager and the test, so the test can write the
+// boolean and integer keys that the app itself never writes.
+jest.mock('../platform/kv_store', () => {
+  const store = jest.requireActual('react-native-mmkv').createMMKV({ id: 'theme_test' });
+  return { openKvStore: async () => store };
+});
+
+let store: MMKV;
+
+beforeAll(async () => {
+  await StorageManager.init();
+  store = await openKvStore();
+});
+
+beforeEach(() => store.clearAll());
+
+const LIGHT_BLUE = 'rgb(3, 169, 244)';
+const LIGHT_BLUE_700 = 'rgb(2, 136, 209)';
+const RED = 'rgb(244, 67, 54)';
+const RED_700 = 'rgb(211, 47, 47)';
+
+describe('ThemeModel', () => {
+  it('answers dark light-blue themes with the system font for an empty store', () => {
+    const model = new ThemeModel();
+    for (const theme of [model.themeData(), model.themeData(true)]) {
+      expect(theme.dark).toBe(true);
+      expect(theme.colors.primary).toBe(LIGHT_BLUE);
+      expect(theme.colors.accent).toBe(LIGHT_BLUE_700);
+      expect(theme.extra.fontFamily).toBe('system');
+    }
+    expect(model.themeColor.main).toBe(0xff03a9f4);
+  });
+
+  it('answers a light red theme and a dark red theme when dark mode is off and colour 0', () => {
+    store.set('kThemeUserDarkMode', false);
+    store.set('kThemeColorIndex', 0);
+    const model = new ThemeModel();
+    const light = model.themeData();
+    expect([light.dark, light.colors.primary, light.colors.accent]).toEqual([false, RED, RED]);
+    const dark = model.themeData(true);
+    expect([dark.dark, dark.colors.primary, dark.colors.accent]).toEqual([true, RED, RED_700]);
+  });
+
+  it.each([18, -1, 2.5])('falls back to light blue for the colour index %p', (index) => {
+    store.set('kThemeColorIndex', index);
+    expect(new ThemeModel().themeColor).toBe(primaries[6]);
+  });
+
+  it('keeps a valid font index and falls back to "system" for one outside the list', () => {
+    store.set('kFontIndex', 1);
+    expect(new ThemeModel().themeData().extra.fontFamily).toBe('kuaile');
+    store.set('kFontIndex', 2);
+    expect(new ThemeModel().themeData().extra.fontFamily).toBe('system');
+  });
+
+  it('lists the material primaries in their usual order', () => {
+    const mains =
+      'f44336 e91e63 9c27b0 673ab7 3f51b5 2196f3 03a9f4 00bcd4 009688 4caf50 8bc34a cddc39 ' +
+      'ffeb3b ffc107 ff9800 ff5722 795548 607d8b';
+    expect(primaries.map((s) => s.main)).toEqual(
+      mains.split(' ').map((h) => 0xff000000 + parseInt(h, 16)),
+    );
+    expect(primaries.every((s) => s.shades[500] === s.main && s.shades[700] !== undefined)).toBe(
+      true,
+    );
+  });
+
+  it('derives the extra colours from the swatch and the accent', () => {
+    const { colors, extra } = new ThemeModel().themeData();
+    expect(colors.error).toBe(RED);
+    expect(extra).toMatchObject({
+      splashColor: 'rgba(3, 169, 244, 0.196)',
+      hintColor: 'rgba(255, 255, 255, 0.353)',
+      cursorColor: LIGHT_BLUE_700,
+      selectionColor: 'rgba(2, 136, 209, 0.235)',
+      appBarElevation: 0,
+    });
+  });
+});
+
+describe('ThemeHelper.inputDecorationTheme', () => {
+  it('draws underlines with rounded top corners in the colours of the theme', () => {
+    store.set('kThemeUserDarkMode', false);
+    const theme = new ThemeModel().themeData();
+    const decoration = ThemeHelper.inputDecorationTheme(theme);
+    expect(decoration.hintStyle).toEqual({ fontSize: 14 });
+    const drawn = Object.fromEntries(
+      Object.entries(decoration)
+        .filter(([name]) => name !== 'hintStyle')
+        .map(([name, style]) => [name, [style.borderBottomColor, style.borderBottomWidth]]),
+    );
+    expect(drawn).toEqual({
+      border: ['rgba(0, 0, 0, 0.12)', 0.5],
+      enabledBorder: ['rgba(0, 0, 0, 0.12)', 0.5],
+      focusedBorder: [LIGHT_BLUE, 0.5],
+      disabledBorder: [theme.colors.disabled, 0.5],
+      errorBorder: [RED, 0.5],
+      focusedErrorBorder: [RED, 0.7],
+    });
+    expect(decoration.focusedBorder).toMatchObject({
+      borderTopLeftRadius: 4,
+      borderTopRightRadius: 4,
+    });
+    expect(theme.extra.inputDecoration).toEqual(decoration);
+  });
+});

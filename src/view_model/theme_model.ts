@@ -1,0 +1,146 @@
+import type { TextStyle } from 'react-native';
+import { MD2Colors, MD2DarkTheme, MD2LightTheme, type MD2Theme } from 'react-native-paper';
+import { cssColor, type Swatch } from '../config/config';
+import { StorageManager } from '../config/storage_manager';
+import { ChangeNotifier } from '../provider/change_notifier';
+import { ThemeHelper, type InputDecorationTheme } from '../utils/helper/theme_helper';
+
+const SWATCH_NAMES = [
+  'red',
+  'pink',
+  'purple',
+  'deepPurple',
+  'indigo',
+  'blue',
+  'lightBlue',
+  'cyan',
+  'teal',
+  'green',
+  'lightGreen',
+  'lime',
+  'yellow',
+  'amber',
+  'orange',
+  'deepOrange',
+  'brown',
+  'blueGrey',
+] as const;
+
+const SHADES = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
+
+function argb(hex: string): number {
+  return (0xff000000 | parseInt(hex.slice(1), 16)) >>> 0;
+}
+
+function swatchOf(name: (typeof SWATCH_NAMES)[number]): Swatch {
+  const shades: Record<number, number> = {};
+  for (const shade of SHADES) {
+    shades[shade] = argb(MD2Colors[`${name}${shade}` as keyof typeof MD2Colors]);
+  }
+  return { main: shades[500], shades };
+}
+
+/** The 18 material primary swatches in their usual order; a stored colour index points here. */
+export const primaries: readonly Swatch[] = SWATCH_NAMES.map(swatchOf);
+
+/** The font families a stored font index points to; "system" is the platform's own font. */
+export const fontFamilies = ['system', 'kuaile'] as const;
+
+const WHITE = 0xffffffff;
+const BLACK = 0xff000000;
+const MATERIAL_RED = 0xfff44336;
+
+function withAlpha(color: number, alpha: number): number {
+  return ((alpha << 24) | (color & 0xffffff)) >>> 0;
+}
+
+/** The stored index when it points into a list of `length` entries, else `fallback`. */
+function indexOr(stored: number | null, length: number, fallback: number): number {
+  return stored !== null && Number.isInteger(stored) && stored >= 0 && stored < length
+    ? stored
+    : fallback;
+}
+
+/** Theme values that react-native-paper's MD2 theme has no slot for. */
+export type ThemeExtras = {
+  /** Touch ripple colour. */
+  splashColor: string;
+  hintColor: string;
+  cursorColor: string;
+  /** Text selection and selection handle colour. */
+  selectionColor: string;
+  appBarElevation: number;
+  fontFamily: (typeof fontFamilies)[number];
+  chip: {
+    pressElevation: number;
+    paddingHorizontal: number;
+    paddingVertical: number;
+    labelStyle: TextStyle;
+    backgroundColor: string;
+  };
+  inputDecoration: InputDecorationTheme;
+};
+
+/** The app's theme: a paper MD2 theme plus the extra values. */
+export type AppTheme = MD2Theme & { extra: ThemeExtras };
+
+/**
+ * Turns the three stored theme choices (dark mode, colour, font) into the app's theme. The
+ * choices are read once, at creation; the store must be open by then.
+ */
+export class ThemeModel extends ChangeNotifier {
+  static readonly kThemeUserDarkMode = 'kThemeUserDarkMode';
+  static readonly kThemeColorIndex = 'kThemeColorIndex';
+  static readonly kFontIndex = 'kFontIndex';
+
+  readonly userDarkMode: boolean;
+  readonly themeColor: Swatch;
+  readonly fontIndex: number;
+
+  constructor() {
+    super();
+    this.userDarkMode = StorageManager.getBool(ThemeModel.kThemeUserDarkMode, true);
+    // Nothing writes these keys; an index outside its list falls back to the default.
+    const colorIndex = StorageManager.getInt(ThemeModel.kThemeColorIndex);
+    this.themeColor = primaries[indexOr(colorIndex, primaries.length, 6)];
+    const fontIndex = StorageManager.getInt(ThemeModel.kFontIndex);
+    this.fontIndex = indexOr(fontIndex, fontFamilies.length, 0);
+  }
+
+  /** The theme; dark when the platform or the stored choice asks for dark. */
+  themeData(platformDarkMode = false): AppTheme {
+    const dark = platformDarkMode || this.userDarkMode;
+    const primary = this.themeColor.main;
+    const accent = dark ? this.themeColor.shades[700] : primary;
+    const paper = dark ? MD2DarkTheme : MD2LightTheme;
+    const base: MD2Theme = {
+      ...paper,
+      dark,
+      colors: {
+        ...paper.colors,
+        primary: cssColor(primary),
+        accent: cssColor(accent),
+        error: cssColor(MATERIAL_RED),
+      },
+    };
+    return {
+      ...base,
+      extra: {
+        splashColor: cssColor(withAlpha(primary, 50)),
+        hintColor: cssColor(withAlpha(dark ? WHITE : BLACK, 90)),
+        cursorColor: cssColor(accent),
+        selectionColor: cssColor(withAlpha(accent, 60)),
+        appBarElevation: 0,
+        fontFamily: fontFamilies[this.fontIndex],
+        chip: {
+          pressElevation: 0,
+          paddingHorizontal: 10,
+          paddingVertical: 0,
+          labelStyle: { fontSize: 12 },
+          backgroundColor: dark ? 'rgba(255, 255, 255, 0.1)' : 'rgba(0, 0, 0, 0.1)',
+        },
+        inputDecoration: ThemeHelper.inputDecorationTheme(base),
+      },
+    };
+  }
+}
