@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { consoleText } from '../../jest/secrets';
@@ -164,9 +164,9 @@ describe('UserInfoDao replacement', () => {
     replaceUserInfo(record());
     await expect(new UserInfoDao().getUserInfo()).rejects.toThrow(/EEXIST|ENOTDIR/);
 
-    expect(lines().filter((l) => l.startsWith('qlog E: UserInfo replacement failed'))).toHaveLength(
-      2,
-    );
+    const failures = lines().filter((l) => l.startsWith('qlog E: UserInfo replacement failed'));
+    expect(failures).toHaveLength(2);
+    rmSync(parent, { recursive: true });
   });
 });
 
