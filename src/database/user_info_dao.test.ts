@@ -29,7 +29,10 @@ async function load() {
   /** A record as sign-in builds it: the mapped "data" plus the two groups beside it. */
   function record(
     members: Record<string, unknown> = {},
-    groups = { postGroup: '岗位', roleGroup: '管理员' },
+    groups: Pick<InstanceType<typeof UserInfo>, 'postGroup' | 'roleGroup'> = {
+      postGroup: '岗位',
+      roleGroup: '管理员',
+    },
   ) {
     return Object.assign(UserInfo.fromJsonMap({ ...PROFILE, ...members }), groups);
   }
