@@ -43,7 +43,8 @@ export abstract class BaseDbProvider {
   /**
    * Runs `operation` once every provider operation started before it has ended. Work started
    * without waiting (a profile replacement, then a sign-out) thus takes effect in the order it
-   * was started, and an operation started later sees its outcome.
+   * was started, and an operation started later sees its outcome. An operation must not wait
+   * for another provider operation: that one would start only after it has ended.
    */
   protected inOrder<T>(operation: () => Promise<T>): Promise<T> {
     const result = operations.then(operation);
