@@ -151,7 +151,7 @@ export function registerApi(app: FastifyInstance, state: DemoState, signal: Abor
             if (typeof newPassword !== 'string' || newPassword === '') {
               return refused('新密码不能为空');
             }
-            account.password = newPassword;
+            state.setPassword(account, newPassword);
             return ok();
           }),
         );

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyOf, ok, POLICY_HEADERS } from './api';
 import type { Counts, DemoState, Knobs, NextAnswer } from './state';
 
@@ -85,14 +85,20 @@ export function registerKnobRoutes(app: FastifyInstance, state: DemoState, knobs
     return ok();
   });
 
-  // Answers with what arrived: method, headers and the body as raw text.
+  // Answers with what arrived: method, path, headers and the body as raw text.
   app.register(async (echo) => {
     echo.removeAllContentTypeParsers();
     echo.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
       done(null, body);
     });
-    echo.all('/__demo/echo', async (request) =>
-      ok({ method: request.method, headers: request.headers, body: request.body ?? null }),
-    );
+    const answer = async (request: FastifyRequest) =>
+      ok({
+        method: request.method,
+        url: request.url,
+        headers: request.headers,
+        body: request.body ?? null,
+      });
+    echo.all('/__demo/echo', answer);
+    echo.all('/__demo/echo/*', answer);
   });
 }

@@ -20,6 +20,8 @@ export type DemoServerOptions = {
   foreignPort?: number;
   /** Receives one line per request: method and path, nothing else. */
   log?: (line: string) => void;
+  /** Hears of every password of the accounts and every token issued (for leak checks). */
+  onSecret?: (value: string) => void;
 };
 
 export type DemoServer = {
@@ -58,7 +60,7 @@ function listenForeign(host: string, port: number): Promise<Server> {
 /** Starts the demo platform server: the API, the module pages, the knobs and the web build. */
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const host = options.host ?? '127.0.0.1';
-  const state = new DemoState();
+  const state = new DemoState(options.onSecret);
   const knobs = new Knobs(state);
   const closing = new AbortController();
 

@@ -66,6 +66,11 @@ export class DemoState {
   counts: Counts = { ...INITIAL_COUNTS };
   latencyMs = 0;
 
+  /** `onSecret` hears of every token issued and every password set, for leak checks. */
+  constructor(private readonly onSecret: (value: string) => void = () => {}) {
+    for (const account of this.accounts) onSecret(account.password);
+  }
+
   login(userName: unknown, password: unknown): string | null {
     const account = this.accounts.find(
       (a) => a.user.userName === userName && a.password === password,
@@ -74,6 +79,7 @@ export class DemoState {
     const token = randomBytes(24).toString('base64url');
     this.sessions.set(token, account.user.userName);
     this.issued.push(token);
+    this.onSecret(token);
     return token;
   }
 
@@ -83,6 +89,11 @@ export class DemoState {
     const userName = match ? this.sessions.get(match[1]) : undefined;
     const account = this.accounts.find((a) => a.user.userName === userName);
     return match && account ? { token: match[1], account } : null;
+  }
+
+  setPassword(account: Account, password: string): void {
+    this.onSecret(password);
+    account.password = password;
   }
 
   /** Back to the state of a fresh server: fixture accounts, no sessions, files or knobs. */

@@ -1,0 +1,152 @@
+import { type AxiosInstance, create } from 'axios';
+import { Method, type MethodName, Params } from '../config/params';
+import { StorageManager } from '../config/storage_manager';
+import { Url } from '../config/url';
+
+/** A JSON object answered by the platform server; its member "code" is 200 on success. */
+export type ResultMap = Record<string, unknown>;
+
+/** The client's base options. */
+export type OptionSet = {
+  baseUrl: string;
+  /** Milliseconds to set up the connection. */
+  connectTimeout: number;
+  /** Milliseconds to wait for the answer once connected. */
+  receiveTimeout: number;
+  contentType: string;
+};
+
+/** Receives the HTTP status of a 2xx answer that carries no result (anything but 200 and 201). */
+export type ErrorCallback = (status: number) => void;
+
+export type RequestArgs = {
+  data?: unknown;
+  errorCallback?: ErrorCallback;
+  method?: MethodName;
+  pathParams?: Record<string, unknown>;
+};
+
+const CONNECT_TIMEOUT = 10000;
+const RECEIVE_TIMEOUT = 20000;
+
+function optionSet(baseUrl: string, contentType: string): OptionSet {
+  return {
+    baseUrl,
+    connectTimeout: CONNECT_TIMEOUT,
+    receiveTimeout: RECEIVE_TIMEOUT,
+    contentType,
+  };
+}
+
+function isMap(value: unknown): value is ResultMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The result map of a 200/201 body: a decoded object, or text that holds a JSON object. */
+function resultMapOf(body: unknown): ResultMap | null {
+  if (isMap(body)) return body;
+  if (typeof body !== 'string') return null;
+  try {
+    const decoded: unknown = JSON.parse(body);
+    return isMap(decoded) ? decoded : null;
+  } catch {
+    return null;
+  }
+}
+
+function isFormData(data: unknown): boolean {
+  return typeof FormData !== 'undefined' && data instanceof FormData;
+}
+
+/**
+ * The one request layer: every call to the platform server goes through the single instance.
+ * A call yields a result map, or null (a 2xx answer without one), or rejects with the axios
+ * error (time-out, transport failure, a status outside 2xx).
+ */
+export class DioUtil {
+  private static _instance: DioUtil | null = null;
+  private static _client: AxiosInstance | null = null;
+  private static _options: OptionSet | null = null;
+  private static _jsonOptions: OptionSet | null = null;
+
+  /** The single instance: constructing again returns the existing one. */
+  constructor() {
+    if (DioUtil._instance) return DioUtil._instance;
+    DioUtil._instance = this;
+    // Status and body are judged here, so axios must neither throw on a 2xx nor parse the text.
+    DioUtil._client = create({
+      validateStatus: (status) => status >= 200 && status < 300,
+      responseType: 'text',
+      transformResponse: [(body: unknown) => body],
+    });
+  }
+
+  static get instance(): DioUtil {
+    return new DioUtil();
+  }
+
+  /** A new form set: map bodies go out as "application/x-www-form-urlencoded". */
+  static getDefOptions(baseUrl: string): OptionSet {
+    return optionSet(baseUrl, 'application/x-www-form-urlencoded');
+  }
+
+  /** A new JSON set: map bodies go out as "application/json". */
+  static getDefOptions2(baseUrl: string): OptionSet {
+    return optionSet(baseUrl, 'application/json');
+  }
+
+  /** The JSON set of the build's base URL, built on first use. */
+  static get options(): OptionSet {
+    return (DioUtil._jsonOptions ??= DioUtil.getDefOptions2(Url.base_url));
+  }
+
+  /** Makes `set` the current set, used by every request started afterwards. */
+  static setOptions(set: OptionSet): void {
+    DioUtil._options = set;
+  }
+
+  /** The current set; the form set of the build's base URL until `setOptions` is called. */
+  private static get current(): OptionSet {
+    return (DioUtil._options ??= DioUtil.getDefOptions(Url.base_url));
+  }
+
+  get(path: string, args: Omit<RequestArgs, 'method' | 'pathParams'> = {}) {
+    return this.request(path, { ...args, method: Method.get });
+  }
+
+  post(path: string, args: Omit<RequestArgs, 'method'> = {}) {
+    const url = path.startsWith('http') ? path : Url.base_url + path;
+    return this.request(url, { ...args, method: Method.post });
+  }
+
+  async request(path: string, args: RequestArgs = {}): Promise<ResultMap | null> {
+    const { data, errorCallback, method = Method.get, pathParams = {} } = args;
+    let url = path;
+    for (const [name, value] of Object.entries(pathParams)) {
+      url = url.replaceAll(':' + name, String(value));
+    }
+    const set = DioUtil.current;
+    const token = StorageManager.getString(Params.Token);
+    const headers: Record<string, string> = {};
+    if (token !== '') headers.Authorization = 'Bearer ' + token;
+    // A multipart body carries its own content type with the boundary; without a body there is
+    // nothing to describe.
+    if (data !== undefined && !isFormData(data)) headers['Content-Type'] = set.contentType;
+
+    const response = await DioUtil._client!.request({
+      url,
+      method,
+      baseURL: set.baseUrl,
+      // axios has one time-out for the whole exchange: the connect and receive budgets together.
+      timeout: set.connectTimeout + set.receiveTimeout,
+      headers,
+      data,
+    });
+    // The path only: the body can carry a password, the headers the token.
+    console.log('request: ' + url);
+
+    if (response.status === 200 || response.status === 201) return resultMapOf(response.data);
+    errorCallback?.(response.status);
+    return null;
+  }
+}
