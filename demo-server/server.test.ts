@@ -67,6 +67,17 @@ describe('sign-in and the bearer token', () => {
   });
 
   it.each([
+    ['a JSON body', 'application/json', '{}'],
+    ['a form body', 'application/x-www-form-urlencoded', ''],
+  ])('answers the captcha GET that carries %s', async (_name, type, body) => {
+    const { body: answer } = await call('/prod-api/captchaImage', {
+      headers: { 'content-type': type },
+      body,
+    });
+    expect(answer).toMatchObject({ code: 200, uuid: expect.any(String) });
+  });
+
+  it.each([
     ['no header', {}],
     ['an unknown token', bearer('not-a-token')],
     ['a token without the scheme', { authorization: 'whatever' }],
