@@ -20,3 +20,10 @@ jest.mock('../src/platform/secure_store', () => {
 
 // SQLite is a native service: the same interface over better-sqlite3 on real files.
 jest.mock('../src/platform/sqlite', () => jest.requireActual('./sqlite_node'));
+
+// The safe-area provider waits for insets from its native view, which never reports under Jest;
+// the library's own mock provides fixed metrics.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
