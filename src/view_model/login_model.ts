@@ -1,0 +1,110 @@
+import { Config } from '../config/config';
+import { Params } from '../config/params';
+import { StorageManager } from '../config/storage_manager';
+import { Url } from '../config/url';
+import { DioUtil, type ResultMap } from '../http/dioutil';
+import { platformName } from '../platform/app_info';
+import { getSecret } from '../platform/secure_store';
+import { ViewStateModel } from '../provider/view_state_model';
+import { LogUtil } from '../utils/log';
+import { assertResultMap, takeOverProfile } from './result_map';
+
+/** The code by which the server tells the phone platforms apart. */
+function platformCode(): string {
+  switch (platformName()) {
+    case 'ios':
+      return '20';
+    case 'android':
+      return '10';
+    default:
+      return '';
+  }
+}
+
+const logStatus = (status: number) => LogUtil.e(status);
+
+/** A result map as a log line, without the session token it may carry. */
+function loggable(result: ResultMap | null): string {
+  if (result === null) return 'null';
+  const { [Params.Token]: _token, ...rest } = result;
+  return JSON.stringify(rest);
+}
+
+/** The page model of the login screen. */
+export class LoginModel extends ViewStateModel {
+  /**
+   * Signs in with the name and password exactly as typed: the captcha identifier, the login and
+   * the profile. Answers true only when all three were accepted and the profile was taken over;
+   * never rejects.
+   */
+  async login(userName: string, password: string): Promise<boolean> {
+    this.setBusy();
+    const platform = platformCode();
+    try {
+      // Every request reads the stored token, so from here on none carries the old session.
+      StorageManager.setString(Params.Token, '');
+      const dio = new DioUtil();
+
+      const captcha = await dio.get(Url.UUID, { data: {}, errorCallback: logStatus });
+      LogUtil.e(loggable(captcha));
+      assertResultMap(captcha);
+      if (captcha[Params.Code] !== 200) return this.refused();
+
+      const form = {
+        username: userName,
+        password,
+        code: '',
+        uuid: String(captcha.uuid ?? null),
+        regId: Config.regId,
+        platform,
+      };
+      DioUtil.setOptions(DioUtil.options);
+      const login = await dio.post(Url.LOGIN, { data: form, errorCallback: logStatus });
+      LogUtil.e(loggable(login));
+      assertResultMap(login);
+      if (login[Params.Code] !== 200) return this.refused();
+
+      const token = login[Params.Token];
+      if (typeof token !== 'string') throw new TypeError('The login answer holds no token text');
+      StorageManager.setString(Params.Token, token);
+      Config.token = token;
+
+      const profile = await dio.get(Url.USER, { errorCallback: logStatus });
+      LogUtil.e(loggable(profile));
+      assertResultMap(profile);
+      if (profile[Params.Code] !== 200) return this.refused();
+
+      takeOverProfile(profile);
+      this.setIdle();
+      return true;
+    } catch (e) {
+      this.setError(e, e instanceof Error ? e.stack : undefined);
+      return false;
+    }
+  }
+
+  private refused(): false {
+    this.setIdle();
+    return false;
+  }
+
+  /** Whether the login screen remembers the sign-in details; true when never set. */
+  getRememberInfo(): boolean {
+    return StorageManager.getBool(Params.REMEMBERINFO, true);
+  }
+
+  /** The last user name that signed in; "" when none. */
+  getLoginName(): string {
+    return StorageManager.getString(Params.LoginName);
+  }
+
+  /** The remembered password from the secure credential store; "" when none. */
+  getPassWord(): Promise<string> {
+    return getSecret(Params.PASSWORD);
+  }
+
+  /** Redraws the parts of the screen bound to this model; the value is not kept. */
+  Checked(_value: unknown): void {
+    this.notifyListeners();
+  }
+}
