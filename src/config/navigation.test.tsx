@@ -1,0 +1,118 @@
+import { act, screen } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { currentRouteParams, renderApp, routeNames } from '../test_utils';
+import {
+  goBack,
+  navigationRef,
+  openWebPage,
+  popWithResult,
+  pushNamed,
+  pushNamedForResult,
+  pushPage,
+  replaceNamed,
+} from './navigation';
+
+/** Collects how a result promise settles, to prove it settles once and with what. */
+function watch<T>(promise: Promise<T>) {
+  const settled: T[] = [];
+  void promise.then((value) => settled.push(value));
+  return settled;
+}
+
+async function flush() {
+  await act(async () => {});
+}
+
+describe('pushNamedForResult', () => {
+  it('completes with the value the page closes with', async () => {
+    await renderApp();
+    let result!: Promise<string | null>;
+    act(() => {
+      result = pushNamedForResult<string>('qr');
+    });
+    expect(routeNames()).toEqual(['login', 'qr']);
+    const settled = watch(result);
+    act(() => popWithResult("it's a code"));
+    await flush();
+    expect(settled).toEqual(["it's a code"]);
+    expect(routeNames()).toEqual(['login']);
+  });
+
+  it.each([
+    ['going back', () => goBack()],
+    ['a replacement', () => replaceNamed('main')],
+    ['popping to the first page', () => navigationRef.dispatch(StackActions.popToTop())],
+  ])('completes with null when the page goes by %s', async (_, close) => {
+    await renderApp();
+    let result!: Promise<string | null>;
+    act(() => {
+      result = pushNamedForResult<string>('qr');
+    });
+    const settled = watch(result);
+    act(() => close());
+    await flush();
+    expect(settled).toEqual([null]);
+  });
+
+  it('completes only once, with the value, when the page is closed twice', async () => {
+    await renderApp();
+    let result!: Promise<string | null>;
+    act(() => {
+      result = pushNamedForResult<string>('qr');
+    });
+    const settled = watch(result);
+    act(() => {
+      popWithResult('first');
+      popWithResult('second');
+    });
+    await flush();
+    expect(settled).toEqual(['first']);
+    // The second call found the login page on top, the only page, and closed nothing.
+    expect(routeNames()).toEqual(['login']);
+  });
+
+  it('keeps waiting while pages are opened above the one it waits for', async () => {
+    await renderApp();
+    let result!: Promise<string | null>;
+    act(() => {
+      result = pushNamedForResult<string>('qr');
+    });
+    const settled = watch(result);
+    act(() => pushNamed('main'));
+    act(() => goBack());
+    await flush();
+    expect(settled).toEqual([]);
+    act(() => popWithResult('code'));
+    await flush();
+    expect(settled).toEqual(['code']);
+  });
+});
+
+describe('standard pages', () => {
+  it('opens the module page with its path and title', async () => {
+    await renderApp();
+    act(() => openWebPage('/mobile/alarm', '火警报警'));
+    expect(routeNames()).toEqual(['login', 'web_page']);
+    expect(currentRouteParams()).toEqual({ url: '/mobile/alarm', title: '火警报警' });
+    expect(screen.getByText('WebPage /mobile/alarm 火警报警')).toBeTruthy();
+  });
+
+  it.each([
+    ['update_pwd', 'UpdatePwdPage'],
+    ['about', 'AboutPage'],
+  ] as const)('opens %s', async (name, text) => {
+    await renderApp();
+    act(() => pushPage(name));
+    expect(routeNames()).toEqual(['login', name]);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('never closes the only page', async () => {
+    await renderApp();
+    act(() => {
+      goBack();
+      popWithResult('x');
+    });
+    expect(routeNames()).toEqual(['login']);
+  });
+});

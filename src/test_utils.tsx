@@ -1,0 +1,45 @@
+import { render } from '@testing-library/react-native';
+import { App } from './app';
+import {
+  navigationRef,
+  routeTarget,
+  type RootStackParamList,
+  type ScreenName,
+} from './config/navigation';
+import { StorageManager } from './config/storage_manager';
+
+/**
+ * Renders the whole app (providers, theme, navigation, toasts) with one screen as the only page,
+ * after opening the key-value store as start-up does.
+ */
+export async function renderScreen<K extends ScreenName>(
+  name: K,
+  ...params: undefined extends RootStackParamList[K]
+    ? [params?: RootStackParamList[K]]
+    : [params: RootStackParamList[K]]
+) {
+  await StorageManager.init();
+  return render(<App initialState={{ routes: [{ name, params: params[0] }] }} />);
+}
+
+/** Renders the whole app starting on the page of a route name ("login" like the app). */
+export async function renderApp(initialRoute = 'login') {
+  const { screen, params } = routeTarget(initialRoute);
+  await StorageManager.init();
+  return render(<App initialState={{ routes: [{ name: screen, params }] }} />);
+}
+
+/** The names of the pages on the stack, bottom first. */
+export function routeNames(): string[] {
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+/** The name of the page on top. */
+export function currentRouteName(): string | undefined {
+  return navigationRef.getCurrentRoute()?.name;
+}
+
+/** The params of the page on top. */
+export function currentRouteParams(): object | undefined {
+  return navigationRef.getCurrentRoute()?.params;
+}
