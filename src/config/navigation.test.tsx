@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
-import { currentRouteParams, renderApp, routeNames } from '../test_utils';
+import { currentRouteParams, renderApp, renderScreen, routeNames } from '../test_utils';
 import {
   goBack,
   navigationRef,
@@ -105,6 +105,12 @@ describe('standard pages', () => {
     act(() => pushPage(name));
     expect(routeNames()).toEqual(['login', name]);
     expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('renders a screen with its params as the only page', async () => {
+    await renderScreen('web_page', { url: '/mobile/sys', title: '' });
+    expect(routeNames()).toEqual(['web_page']);
+    expect(screen.getByText('WebPage /mobile/sys ')).toBeTruthy();
   });
 
   it('never closes the only page', async () => {
