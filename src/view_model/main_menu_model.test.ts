@@ -34,8 +34,6 @@ const ZERO: Counts = {
   alarmNssCount: 0,
 };
 
-const BADGED = [0, 1, 3, 4];
-
 /** What the home menu shows: the five counts and each tile's badge. */
 function shown(model: MainMenuModel) {
   return {
