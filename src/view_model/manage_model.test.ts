@@ -1,0 +1,31 @@
+import { Assets } from '../config/assets';
+import { MANAGE_FUNCTIONS, MANAGE_LAYOUT, ManageModel } from './manage_model';
+
+describe('ManageModel', () => {
+  it('has a first load that does nothing and notifies nobody', async () => {
+    const model = new ManageModel();
+    const heard = jest.fn();
+    model.addListener(heard);
+    await expect(model.initData()).resolves.toBeUndefined();
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('lists three sections, the last with a single tile, each tile with a module path', () => {
+    expect(MANAGE_FUNCTIONS.map((item) => item.kind)).toEqual([
+      'section',
+      'tile',
+      'tile',
+      'section',
+      'tile',
+      'tile',
+      'section',
+      'tile',
+    ]);
+    expect(MANAGE_LAYOUT.map((layout) => layout.columnSpan)).toEqual([3, 1, 1, 3, 1, 1, 3, 1]);
+    for (const item of MANAGE_FUNCTIONS) {
+      if (item.kind !== 'tile') continue;
+      expect(item.entry.url).toMatch(/^\/mobile\/\w+$/);
+      expect(Object.keys(Assets)).toContain(item.entry.image);
+    }
+  });
+});
