@@ -3,6 +3,7 @@ import type { DemoServer } from '../../demo-server/server';
 import type { Counts } from '../../demo-server/state';
 import { freshAccounts } from '../../demo-server/state';
 import { startTestServer } from '../../jest/test_server';
+import { Assets } from '../config/assets';
 import { Params } from '../config/params';
 import { StorageManager } from '../config/storage_manager';
 import { Url } from '../config/url';
@@ -58,13 +59,14 @@ const countsBody = (counts: Partial<Counts>) =>
   JSON.stringify({ code: 200, data: { ...ZERO, ...counts } });
 
 describe('the module entries', () => {
-  it('start with all counts 0 and no badge, each with a module path', () => {
+  it('start with all counts 0 and no badge, each with a module path and a bundled picture', () => {
     const model = new MainMenuModel();
     expect(shown(model).counts).toEqual(ZERO);
     expect(model.modules).toHaveLength(8);
     for (const entry of model.modules) {
       expect(entry).toMatchObject({ count: '', show: false });
       expect(entry.url).toMatch(/^\/mobile\/\w+$/);
+      expect(Object.keys(Assets)).toContain(entry.image);
     }
     expect(model.modules.map((e) => e.key)).toEqual([0, 1, 3, 4, 5, 6, 7, 8]);
   });
