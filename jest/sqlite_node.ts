@@ -29,7 +29,15 @@ async function later<T>(work: () => T): Promise<T> {
   await new Promise((resolve) => setImmediate(resolve));
   const delay = completionDelay?.() ?? 0;
   if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
-  return work();
+  try {
+    return work();
+  } catch (e) {
+    // The native driver is loaded once per Jest worker, so its errors may belong to another test
+    // file's realm and fail `instanceof Error` here; rethrow them as this realm's errors, as the
+    // device's driver would raise them.
+    const { name, message, code } = e as { name?: string; message?: string; code?: unknown };
+    throw Object.assign(new Error(message ?? String(e)), { name: name ?? 'Error', code });
+  }
 }
 
 export async function getDatabasesDirectory(): Promise<string> {
