@@ -1,0 +1,44 @@
+import {
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  requestCameraPermissionsAsync,
+} from 'expo-image-picker';
+
+export type ImageSource = 'camera' | 'gallery';
+
+/** A picked image file. On a device the file is reached by its path; `file` is null. */
+export type PickedImage = { path: string; file: Blob | null };
+
+/**
+ * Lets the user take a photo or choose one from the gallery; null when nothing was picked (also
+ * when the camera may not be used or the picker fails). The image comes as the picker delivers
+ * it: no size or quality limit.
+ */
+export async function pickImage(source: ImageSource): Promise<PickedImage | null> {
+  try {
+    if (source === 'camera' && !(await requestCameraPermissionsAsync()).granted) return null;
+    const result =
+      source === 'camera' ? await launchCameraAsync() : await launchImageLibraryAsync();
+    const asset = result.canceled ? undefined : result.assets[0];
+    return asset ? { path: asset.uri, file: null } : null;
+  } catch (e) {
+    console.log('image picker failed: ' + String(e));
+    return null;
+  }
+}
+
+/**
+ * Adds the image file as the form part `field` named `fileName`. The part has no content type
+ * of its own; Android refuses a file part without one, so it carries the multipart default,
+ * application/octet-stream, as browsers send for such a part.
+ */
+export function appendImageFile(
+  form: FormData,
+  field: string,
+  image: PickedImage,
+  fileName: string,
+): void {
+  // React Native's FormData reads a file part from this shape instead of a Blob.
+  const part = { uri: image.path, name: fileName, type: 'application/octet-stream' };
+  form.append(field, part as unknown as Blob);
+}

@@ -1,0 +1,35 @@
+import { launchCameraAsync, launchImageLibraryAsync } from 'expo-image-picker';
+import type { ImageSource, PickedImage } from './image_picker';
+
+export type { ImageSource, PickedImage };
+
+/**
+ * Lets the user choose an image with the browser's file chooser (a camera on phones that offer
+ * one for "拍照"); null when nothing was chosen. A browser gives no path: the file's name
+ * stands for it.
+ */
+export async function pickImage(source: ImageSource): Promise<PickedImage | null> {
+  try {
+    const result =
+      source === 'camera' ? await launchCameraAsync() : await launchImageLibraryAsync();
+    const asset = result.canceled ? undefined : result.assets[0];
+    return asset?.file ? { path: asset.fileName ?? asset.file.name, file: asset.file } : null;
+  } catch (e) {
+    console.log('image picker failed: ' + String(e));
+    return null;
+  }
+}
+
+/**
+ * Adds the image file as the form part `field` named `fileName`, without a content type of
+ * its own (the browser sends application/octet-stream for it).
+ */
+export function appendImageFile(
+  form: FormData,
+  field: string,
+  image: PickedImage,
+  fileName: string,
+): void {
+  if (!image.file) throw new TypeError('The picked image has no file');
+  form.append(field, new Blob([image.file]), fileName);
+}

@@ -1,0 +1,19 @@
+import { Linking } from 'react-native';
+
+/** Whether an installed app can open `url`; false also when the system refuses to answer. */
+export async function canOpenUrl(url: string): Promise<boolean> {
+  try {
+    return await Linking.canOpenURL(url);
+  } catch {
+    return false;
+  }
+}
+
+/** Hands `url` to the system; whether anything opened it is not reported. */
+export async function openUrl(url: string): Promise<void> {
+  try {
+    await Linking.openURL(url);
+  } catch {
+    // Nothing could open it; the caller does not look at the outcome.
+  }
+}

@@ -1,0 +1,97 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import WebView from 'react-native-webview';
+import { jsStringLiteral } from '../utils/widget/web_bridge';
+
+/** What the host does with a created web view. */
+export type WebViewController = {
+  /** Runs `script` in the page shown at the moment; a failure in it stays in the page. */
+  evaluate(script: string): void;
+  /** Navigates the web view to `url`. */
+  loadUrl(url: string): void;
+  /** Whether the web history has an entry before the current one. */
+  canGoBack(): Promise<boolean>;
+  /** Steps back one entry of the web history. */
+  goBack(): void;
+};
+
+export type PlatformWebViewProps = {
+  initialUrl: string;
+  /** The whole user agent, replacing the system's. */
+  userAgent: string;
+  /** Names of the channel objects `window.<name>.postMessage(text)` every page gets. */
+  channels: readonly string[];
+  /** Called once, when the web view exists. */
+  onCreated(controller: WebViewController): void;
+  /** Decides a navigation of the page; false refuses it. */
+  onNavigation(request: { url: string; isMainFrame: boolean }): boolean;
+  /** A page has finished loading (also when it failed to load). */
+  onPageFinished(url: string): void;
+  /**
+   * A channel message: the JSON text `{channel, message}` and the URL of the sending page, as
+   * the web view reports it.
+   */
+  onMessage(data: string, sourceUrl: string): void;
+};
+
+/** Defines the channel objects before the page's own scripts run. */
+function channelScript(channels: readonly string[]): string {
+  const objects = channels.map((name) => {
+    const literal = JSON.stringify(name);
+    return (
+      `window[${literal}]={postMessage:function(text){window.ReactNativeWebView.postMessage(` +
+      `JSON.stringify({channel:${literal},message:String(text)}));}};`
+    );
+  });
+  return `(function(){${objects.join('')}})();true;`;
+}
+
+/** The device web view: react-native-webview with the app's fixed settings. */
+export function PlatformWebView(props: PlatformWebViewProps) {
+  const { initialUrl, userAgent, channels, onCreated, onNavigation, onPageFinished, onMessage } =
+    props;
+  const webView = useRef<WebView>(null);
+  const canGoBack = useRef(false);
+  // Fixed for the life of the view, so a new render never reloads the page.
+  const [source] = useState(() => ({ uri: initialUrl }));
+  const [injected] = useState(() => channelScript(channels));
+
+  useEffect(() => {
+    onCreated({
+      evaluate: (script) => webView.current?.injectJavaScript(script),
+      // There is no load command for every platform; the page navigates itself instead.
+      loadUrl: (url) =>
+        webView.current?.injectJavaScript(`window.location.href=${jsStringLiteral(url)};true;`),
+      canGoBack: async () => canGoBack.current,
+      goBack: () => webView.current?.goBack(),
+    });
+  }, [onCreated]);
+
+  return (
+    <WebView
+      ref={webView}
+      style={styles.fill}
+      source={source}
+      userAgent={userAgent}
+      javaScriptEnabled
+      domStorageEnabled
+      injectedJavaScriptBeforeContentLoaded={injected}
+      mediaPlaybackRequiresUserAction
+      webviewDebuggingEnabled={false}
+      allowsBackForwardNavigationGestures={false}
+      // Every address reaches the navigation rules; the library would otherwise hand
+      // addresses other than http(s) to the system itself.
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={(request) =>
+        onNavigation({ url: request.url, isMainFrame: request.isTopFrame ?? true })
+      }
+      onNavigationStateChange={(state) => {
+        canGoBack.current = state.canGoBack;
+      }}
+      onLoadEnd={(event) => onPageFinished(event.nativeEvent.url)}
+      onMessage={(event) => onMessage(event.nativeEvent.data, event.nativeEvent.url)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
