@@ -27,3 +27,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// The web view is a native view: a fake that behaves like the device's (src/platform/web_view_fake).
+jest.mock('../src/platform/web_view', () => jest.requireActual('../src/platform/web_view_fake'));

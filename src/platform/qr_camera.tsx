@@ -1,0 +1,53 @@
+import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+export type QrCameraProps = {
+  /** Every code the camera reads, with its text (absent when the code carries none). */
+  onCode(text: string | undefined): void;
+};
+
+/** Every kind of code the scanner can read: the screen places no restriction on them. */
+export const ALL_CODE_TYPES: BarcodeType[] = [
+  'aztec',
+  'codabar',
+  'code39',
+  'code93',
+  'code128',
+  'datamatrix',
+  'ean8',
+  'ean13',
+  'itf14',
+  'pdf417',
+  'qr',
+  'upc_a',
+  'upc_e',
+];
+
+/**
+ * The back camera with code scanning, filling its parent; the camera stops when the view goes.
+ * The system is asked for the camera once; without it the view stays dark and reads nothing.
+ */
+export function QrCamera({ onCode }: QrCameraProps) {
+  const [permission, requestPermission] = useCameraPermissions();
+  const askable = permission !== null && !permission.granted && permission.canAskAgain;
+
+  useEffect(() => {
+    if (askable) void requestPermission();
+  }, [askable, requestPermission]);
+
+  if (!permission?.granted) return <View style={styles.dark} />;
+  return (
+    <CameraView
+      style={styles.fill}
+      facing="back"
+      barcodeScannerSettings={{ barcodeTypes: ALL_CODE_TYPES }}
+      onBarcodeScanned={(result) => onCode(result.data)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  dark: { flex: 1, backgroundColor: '#000000' },
+});
