@@ -14,6 +14,7 @@ import { navigationRef, onNavigationStateChange, routeTarget } from './config/na
 import { ProviderManager } from './config/provider_manager';
 import { AppNavigator } from './config/router_manger';
 import { useProviderModel } from './provider/provider_widget';
+import { PushBanner } from './platform/push_banner';
 import { ToastHost } from './utils/toast';
 import { ThemeModel, type AppTheme } from './view_model/theme_model';
 
@@ -81,6 +82,7 @@ export function App({ initialState = FIRST_STATE }: AppProps) {
         </ProviderManager>
         {/* Above the pages, their dialogs and the progress overlay. */}
         <ToastHost />
+        <PushBanner />
         {Config.debug && <DebugBanner />}
       </SafeAreaProvider>
     </GestureHandlerRootView>

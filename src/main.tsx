@@ -1,6 +1,90 @@
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { App } from './app';
+import { Config } from './config/config';
+import { StorageManager } from './config/storage_manager';
+import { pushClient, type PushMessage } from './platform/push';
+import { styleStatusBar } from './platform/status_bar';
+import { TaskNotifcation } from './task_notifcation';
+import { LogUtil } from './utils/log';
 
-export function main(): void {
-  registerRootComponent(() => <Text>Ember Watch</Text>);
+const REG_ID_KEY = 'regId';
+const OPEN_AFTER_MS = 1000;
+
+// Whether start-up has reached the point where the app root is shown.
+let appShown = false;
+const appShownWatchers = new Set<() => void>();
+
+function showApp(): void {
+  appShown = true;
+  for (const watch of appShownWatchers) watch();
+}
+
+function subscribeAppShown(watch: () => void): () => void {
+  appShownWatchers.add(watch);
+  return () => appShownWatchers.delete(watch);
+}
+
+/** The registered root: nothing until start-up shows the app root. */
+export function StartUpRoot() {
+  const shown = useSyncExternalStore(subscribeAppShown, () => appShown);
+  return shown ? <App /> : null;
+}
+
+function messageText(message: PushMessage): string {
+  try {
+    return JSON.stringify(message);
+  } catch {
+    return String(Object.keys(message));
+  }
+}
+
+function onRegistrationId(id: string): void {
+  console.log('-----------' + id + '-----------');
+  Config.regId = id;
+  StorageManager.setString(REG_ID_KEY, id);
+}
+
+/**
+ * Starts the app. Completes once the app root is shown; rejects, with no screen shown, when the
+ * key-value store cannot be opened.
+ */
+export async function main(): Promise<void> {
+  // A native host starts the registered root as soon as the bundle has run, before the first
+  // wait below completes, so the root is registered now and shows the app root only once
+  // start-up has got that far. React Native's bindings exist before this module runs.
+  registerRootComponent(StartUpRoot);
+
+  // Every later step may read and write the store synchronously.
+  await StorageManager.init();
+
+  // The log utility needs no set-up: it reads Config.debug for each verbose line.
+
+  // The handlers come first, so no event can arrive without one.
+  const jpush = pushClient();
+  jpush.addReceiveNotificationListener((message) => {
+    console.log('onReceiveNotification: ' + messageText(message));
+  });
+  jpush.addOpenNotificationListener((message) => {
+    console.log('onOpenNotification: ' + messageText(message));
+    setTimeout(() => TaskNotifcation.instance.checkNotifcation(message), OPEN_AFTER_MS);
+  });
+  jpush.addCustomMessageListener((message) => {
+    console.log('onReceiveMessage: ' + messageText(message));
+  });
+  // On iOS this is also where the system asks for notification permission (alert, badge, sound).
+  jpush.init({
+    appKey: Config.JPUSH_APP_KEY,
+    channel: 'developer-default',
+    production: false,
+    debug: true,
+  });
+
+  // The identifier may arrive at any time, also after sign-in; start-up does not wait for it.
+  jpush.getRegistrationID().then(onRegistrationId, (error: unknown) => {
+    LogUtil.e('No push registration identifier: ' + String(error));
+  });
+
+  showApp();
+  styleStatusBar();
 }
