@@ -1,6 +1,145 @@
-import { Text } from 'react-native';
+import { useEffect, useState } from 'react';
+import { BackHandler, Image, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { assetSource } from '../../config/assets';
+import { BuildSettings } from '../../config/build_settings';
+import { Config, cssColor } from '../../config/config';
+import { ProviderWidget, useProviderModel } from '../../provider/provider_widget';
+import { RoundCheckBox } from '../../utils/widget/round_check_box';
+import { LoginModel } from '../../view_model/login_model';
+import { fieldError, LoginButton, MyTextField } from './field_widget';
 
-/** Placeholder until the screen is built. */
-export function Login() {
-  return <Text>Login</Text>;
+const WHITE = '#ffffff';
+const REMEMBER_TEXT = '记住账号和密码';
+
+type Prefill = { remember: boolean; userName: string; password: string };
+
+/** The remembered details the page opens with; the debug build's settings win. */
+function prefill(model: LoginModel): Prefill {
+  const remember = model.getRememberInfo();
+  if (Config.debug) {
+    return {
+      remember,
+      userName: BuildSettings.debugUserName,
+      password: BuildSettings.debugPassword,
+    };
+  }
+  return { remember, userName: remember ? model.getLoginName() : '', password: '' };
 }
+
+/** Refuses the system back action while a sign-in runs. */
+function BackRefusedWhileBusy() {
+  const { busy } = useProviderModel(LoginModel);
+  useEffect(() => {
+    if (!busy) return undefined;
+    // Added when the sign-in starts, so it is asked before the navigator's own handler.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, [busy]);
+  return null;
+}
+
+/** The login page: the two fields, remember-me and the sign-in button. */
+export function Login() {
+  const [model] = useState(() => new LoginModel());
+  const [initial] = useState(() => prefill(model));
+  const [remember, setRemember] = useState(initial.remember);
+  const [userName, setUserName] = useState(initial.userName);
+  const [password, setPassword] = useState(initial.password);
+  const [errors, setErrors] = useState<{ userName: string | null; password: string | null }>({
+    userName: null,
+    password: null,
+  });
+
+  const loadRememberedPassword = (bound: LoginModel) => {
+    if (Config.debug || !initial.remember) return;
+    // The secure store answers later; text typed meanwhile is kept.
+    bound.getPassWord().then(
+      (stored) => setPassword((typed) => (typed === '' ? stored : typed)),
+      () => undefined,
+    );
+  };
+
+  const validate = () => {
+    const next = { userName: fieldError(userName), password: fieldError(password) };
+    setErrors(next);
+    return next.userName === null && next.password === null;
+  };
+
+  // The action key closes the keyboard rather than moving to the other field.
+  const closeKeyboard = () => Keyboard.dismiss();
+
+  const onRememberChanged = (value: boolean) => {
+    setRemember(value);
+    model.Checked(value);
+  };
+
+  return (
+    <ProviderWidget
+      model={model}
+      onModelInit={loadRememberedPassword}
+      builder={() => (
+        <View style={styles.page}>
+          <BackRefusedWhileBusy />
+          <View style={styles.header}>
+            <Image
+              source={assetSource('ic_launcher.png')}
+              style={styles.logo}
+              role="img"
+              aria-label="Ardentel"
+            />
+            <Text role="heading" style={styles.title}>
+              Ardentel
+            </Text>
+          </View>
+          <View style={styles.card}>
+            <MyTextField
+              hint="用户名"
+              value={userName}
+              onChangeText={setUserName}
+              errorText={errors.userName}
+              returnKeyType="next"
+              onSubmitEditing={closeKeyboard}
+            />
+            <View style={styles.divider} />
+            <MyTextField
+              hint="密码"
+              value={password}
+              onChangeText={setPassword}
+              password
+              errorText={errors.password}
+              returnKeyType="next"
+              onSubmitEditing={closeKeyboard}
+            />
+          </View>
+          <View style={styles.rememberRow}>
+            <RoundCheckBox value={remember} onChanged={onRememberChanged} label={REMEMBER_TEXT} />
+            <Text style={styles.rememberText}>{REMEMBER_TEXT}</Text>
+          </View>
+          <LoginButton userName={userName} password={password} validate={validate} />
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  // Anchored at the top: when the keyboard opens it covers the lower part, nothing moves.
+  page: {
+    flex: 1,
+    paddingTop: 100,
+    paddingHorizontal: 24,
+    backgroundColor: cssColor(Config.mainColor.main),
+  },
+  header: { alignItems: 'center', marginBottom: 24 },
+  logo: { width: 80, height: 80, borderRadius: 16 },
+  title: { marginTop: 12, color: WHITE, fontSize: 32 },
+  card: {
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+    borderRadius: 8,
+    backgroundColor: 'rgba(255, 255, 255, 0.25)',
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255, 255, 255, 0.6)' },
+  rememberRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },
+  rememberText: { marginLeft: 4, color: WHITE, fontSize: 14 },
+});

@@ -1,0 +1,227 @@
+import { useState, type ReactNode } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ReturnKeyTypeOptions,
+} from 'react-native';
+import { Icon, useTheme } from 'react-native-paper';
+import { Params } from '../../config/params';
+import { replaceNamed } from '../../config/navigation';
+import { StorageManager } from '../../config/storage_manager';
+import { S } from '../../generated/i18n';
+import { useProviderModel } from '../../provider/provider_widget';
+import { Toast } from '../../utils/toast';
+import { ButtonProgressIndicator } from '../../utils/widget/button_progress_indicator';
+import { LoginModel } from '../../view_model/login_model';
+import type { AppTheme } from '../../view_model/theme_model';
+
+const WHITE = '#ffffff';
+const ICON_BOX = 30;
+const ICON_SIZE = 20;
+
+/** The validation of both login fields: text that is empty after trimming fails. */
+export function fieldError(text: string): string | null {
+  return text.trim() === '' ? S.of().fieldNotNull : null;
+}
+
+export type MyTextFieldProps = {
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Obscures the text at first and offers the eye icon. */
+  password?: boolean;
+  /** The validation message shown under the field, if any. */
+  errorText?: string | null;
+  returnKeyType: ReturnKeyTypeOptions;
+  onSubmitEditing: () => void;
+};
+
+/** A borderless single-line input with white hint text and its trailing icons. */
+export function MyTextField({
+  hint,
+  value,
+  onChangeText,
+  password = false,
+  errorText = null,
+  returnKeyType,
+  onSubmitEditing,
+}: MyTextFieldProps) {
+  const theme = useTheme<AppTheme>();
+  const [obscure, setObscure] = useState(password);
+  return (
+    <View>
+      <View style={styles.fieldRow}>
+        <TextInput
+          style={styles.input}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor={WHITE}
+          accessibilityLabel={hint}
+          secureTextEntry={obscure}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType={returnKeyType}
+          submitBehavior="blurAndSubmit"
+          onSubmitEditing={onSubmitEditing}
+          selectionColor={theme.extra.selectionColor}
+          cursorColor={theme.extra.cursorColor}
+        />
+        <MyTextFieldSuffixIcon
+          value={value}
+          onChangeText={onChangeText}
+          obscure={obscure}
+          onObscureChange={setObscure}
+          password={password}
+        />
+      </View>
+      {errorText !== null && (
+        <Text style={[styles.error, { color: theme.colors.error }]}>{errorText}</Text>
+      )}
+    </View>
+  );
+}
+
+export type MyTextFieldSuffixIconProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  obscure: boolean;
+  onObscureChange: (obscure: boolean) => void;
+  password: boolean;
+};
+
+/** The eye icon (password fields only) and the clear icon, aligned to the end. */
+export function MyTextFieldSuffixIcon({
+  value,
+  onChangeText,
+  obscure,
+  onObscureChange,
+  password,
+}: MyTextFieldSuffixIconProps) {
+  const theme = useTheme<AppTheme>();
+  return (
+    <View style={styles.suffix}>
+      {password && (
+        <Pressable
+          role="button"
+          aria-label={obscure ? '显示密码' : '隐藏密码'}
+          onPress={() => onObscureChange(!obscure)}
+          style={styles.iconBox}
+        >
+          <Icon source="eye" size={ICON_SIZE} color={obscure ? WHITE : theme.colors.accent} />
+        </Pressable>
+      )}
+      <LoginTextFieldClearIcon value={value} onChangeText={onChangeText} />
+    </View>
+  );
+}
+
+/** A white clear icon, present while the field has text; a tap empties the field. */
+export function LoginTextFieldClearIcon({
+  value,
+  onChangeText,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+}) {
+  if (value === '') return null;
+  return (
+    <Pressable
+      role="button"
+      aria-label="清除"
+      // Emptied after the current frame, not inside the tap's handling.
+      onPress={() => requestAnimationFrame(() => onChangeText(''))}
+      style={styles.iconBox}
+    >
+      <Icon source="close" size={ICON_SIZE} color={WHITE} />
+    </Pressable>
+  );
+}
+
+export type LoginButtonProps = {
+  userName: string;
+  password: string;
+  /** Validates both fields, showing their messages; true when both pass. */
+  validate: () => boolean;
+};
+
+/** The sign-in button: a spinner and disabled while the sign-in runs, else "登录". */
+export function LoginButton({ userName, password, validate }: LoginButtonProps) {
+  const model = useProviderModel(LoginModel);
+
+  const press = async () => {
+    // A second tap before the busy state is drawn must not start a second sign-in.
+    if (model.busy || !validate()) return;
+    // Takes the focus from the fields, which closes the keyboard.
+    Keyboard.dismiss();
+    const signedIn = await model.login(userName, password);
+    if (signedIn) {
+      StorageManager.setString(Params.LoginName, userName);
+      replaceNamed('main');
+    }
+    Toast.show(signedIn ? '登录成功' : '登录失败');
+  };
+
+  return (
+    <LoginButtonWidget label="登录" busy={model.busy} onPress={model.busy ? null : press}>
+      {model.busy ? <ButtonProgressIndicator /> : <Text style={styles.buttonText}>登录</Text>}
+    </LoginButtonWidget>
+  );
+}
+
+export type LoginButtonWidgetProps = {
+  label: string;
+  busy: boolean;
+  /** null disables the button. */
+  onPress: (() => void) | null;
+  children: ReactNode;
+};
+
+/** A flat, full-width, translucent white button with rounded corners, dimmed while pressed. */
+export function LoginButtonWidget({ label, busy, onPress, children }: LoginButtonWidgetProps) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-busy={busy}
+      aria-disabled={onPress === null}
+      disabled={onPress === null}
+      onPress={onPress ?? undefined}
+      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fieldRow: { flexDirection: 'row', alignItems: 'center' },
+  input: {
+    flex: 1,
+    minHeight: 40,
+    paddingVertical: 8,
+    paddingHorizontal: 0,
+    color: WHITE,
+    fontSize: 16,
+    borderWidth: 0,
+    outlineWidth: 0,
+  },
+  suffix: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  iconBox: { width: ICON_BOX, height: ICON_BOX, alignItems: 'center', justifyContent: 'center' },
+  error: { fontSize: 12, paddingBottom: 6 },
+  button: {
+    alignSelf: 'stretch',
+    minHeight: 44,
+    borderRadius: 6,
+    padding: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.3)',
+  },
+  buttonPressed: { opacity: 0.6 },
+  buttonText: { color: WHITE, fontSize: 16 },
+});
