@@ -17,11 +17,13 @@ function isEntry(state: unknown, id: number): boolean {
 }
 
 /**
- * Routes the browser's back button on the calling screen to `onBack`; null leaves back alone.
- * The returned function closes the screen without asking.
+ * Hands the browser's back button on the calling screen to `onBack`, which answers whether it
+ * dealt with it; when it did not, the screen closes. Null leaves back alone. The returned
+ * function closes the screen without asking.
  */
-export function useBackRequest(onBack: (() => void) | null): () => void {
+export function useBackRequest(onBack: (() => Promise<boolean>) | null): () => void {
   const navigation = useNavigation();
+  const close = useCallback(() => navigation.goBack(), [navigation]);
 
   useEffect(() => {
     if (!onBack) return undefined;
@@ -33,7 +35,7 @@ export function useBackRequest(onBack: (() => void) | null): () => void {
       // `onBack` decides, and the next back press is a request again. While a page lies above
       // the screen, back closes that page, as the device's back button does.
       push();
-      if (navigation.isFocused()) onBack();
+      if (navigation.isFocused()) void onBack().then((handled) => handled || close());
       else goBack();
     };
     push();
@@ -42,7 +44,7 @@ export function useBackRequest(onBack: (() => void) | null): () => void {
       window.removeEventListener('popstate', onPopState);
       if (isEntry(window.history.state, id)) window.history.back();
     };
-  }, [navigation, onBack]);
+  }, [navigation, onBack, close]);
 
-  return useCallback(() => navigation.goBack(), [navigation]);
+  return close;
 }

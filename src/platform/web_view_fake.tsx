@@ -21,6 +21,8 @@ export class FakeWebView implements WebViewController {
   readonly scripts: string[] = [];
   /** Every URL loaded through the controller, in order. */
   readonly loads: string[] = [];
+  /** Every controller operation the host asked for, in order. */
+  readonly operations: ('evaluate' | 'loadUrl' | 'canGoBack' | 'goBack')[] = [];
   /** Every call of a page function, in order. */
   readonly pageCalls: PageCall[] = [];
   /** Local storage of each origin. */
@@ -33,6 +35,11 @@ export class FakeWebView implements WebViewController {
   constructor(props: PlatformWebViewProps) {
     this.props = props;
     this.history = [props.initialUrl];
+  }
+
+  /** The host rendered again with new handlers. */
+  update(props: PlatformWebViewProps): void {
+    this.props = props;
   }
 
   get url(): string {
@@ -58,6 +65,7 @@ export class FakeWebView implements WebViewController {
 
   evaluate(script: string): void {
     if (!this.mounted) return;
+    this.operations.push('evaluate');
     this.scripts.push(script);
     const storage = this.localStorage;
     const page = {
@@ -83,16 +91,19 @@ export class FakeWebView implements WebViewController {
 
   loadUrl(url: string): void {
     if (!this.mounted) return;
+    this.operations.push('loadUrl');
     this.loads.push(url);
     this.navigate(url);
   }
 
   async canGoBack(): Promise<boolean> {
+    this.operations.push('canGoBack');
     await Promise.resolve();
     return this.index > 0;
   }
 
   goBack(): void {
+    this.operations.push('goBack');
     if (this.mounted && this.index > 0) this.index -= 1;
   }
 
@@ -146,9 +157,7 @@ export type { PlatformWebViewProps, WebViewController };
 
 export function PlatformWebView(props: PlatformWebViewProps) {
   const [view] = useState(() => new FakeWebView(props));
-  useEffect(() => {
-    view.props = props;
-  });
+  useEffect(() => view.update(props));
   useEffect(() => {
     webViewFake.views.push(view);
     const timer = webViewFake.autoCreate ? setTimeout(() => view.create(), 0) : undefined;

@@ -1,9 +1,23 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Text } from 'react-native';
+import { useState } from 'react';
 import type { RootStackParamList } from '../../config/navigation';
+import { Url } from '../../config/url';
+import { ProviderWidget } from '../../provider/provider_widget';
+import { AppWebView } from '../../utils/widget/app_web_view';
+import { SystemModel } from '../../view_model/system_model';
 
-/** Placeholder until the screen is built. */
+/**
+ * The module page: the platform's page at the module path, filling the screen. The title is
+ * kept with the route but shown nowhere; a module page has no title bar.
+ */
 export function WebPage({ route }: StackScreenProps<RootStackParamList, 'web_page'>) {
-  const { url, title } = route.params;
-  return <Text>{`WebPage ${url} ${title}`}</Text>;
+  const [model] = useState(() => new SystemModel());
+  const url = Url.base_url + route.params.url;
+  return (
+    <ProviderWidget
+      model={model}
+      onModelInit={(m) => void m.initData()}
+      builder={() => <AppWebView url={url} closable />}
+    />
+  );
 }

@@ -1,0 +1,206 @@
+import { useCallback, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Config } from '../../config/config';
+import { pushNamedForResult } from '../../config/navigation';
+import { Params } from '../../config/params';
+import { StorageManager } from '../../config/storage_manager';
+import { useBackRequest } from '../../platform/back_request';
+import { pickImage, type ImageSource, type PickedImage } from '../../platform/image_picker';
+import { canOpenUrl, openUrl } from '../../platform/launcher';
+import { PlatformWebView, type WebViewController } from '../../platform/web_view';
+import { ProviderWidget } from '../../provider/provider_widget';
+import { WebViewModel } from '../../view_model/webview_model';
+import { LogUtil } from '../log';
+import { ProgressDialog } from '../progress_dialog';
+import { Toast } from '../toast';
+import { PhotoPickerDialog } from './photo_picker_dialog';
+import {
+  actionOf,
+  allowNavigation,
+  CHANNELS,
+  decodePageUrl,
+  isPlatformUrl,
+  parseChannelMessage,
+  replyScript,
+  sessionScript,
+  USER_AGENT,
+  type ReplyFunction,
+} from './web_bridge';
+
+export type AppWebViewProps = {
+  /** The full URL to show, possibly percent-encoded. */
+  url: string;
+  /** True when the host fills a page of its own, which "ZirIva" and back may then close. */
+  closable: boolean;
+};
+
+const SCAN_REPLY_DELAY_MS = 1000;
+
+/** The web view controller, handed over once the web view exists. */
+function controllerCompletion() {
+  let complete!: (controller: WebViewController) => void;
+  const future = new Promise<WebViewController>((resolve) => (complete = resolve));
+  return { future, complete };
+}
+
+function WebViewHost({ url, closable, model }: AppWebViewProps & { model: WebViewModel }) {
+  const [pageUrl] = useState(() => {
+    const decoded = decodePageUrl(url);
+    console.log('web url == ' + decoded);
+    return decoded;
+  });
+  // Operations that need the controller wait on it and run in the order they were asked for.
+  const [controller] = useState(controllerCompletion);
+  const [loading, setLoading] = useState(true);
+  const [choosingPhoto, setChoosingPhoto] = useState(false);
+
+  // Back steps through the web history; with no earlier entry it closes the page.
+  const onBack = useCallback(async () => {
+    const c = await controller.future;
+    if (!(await c.canGoBack())) return false;
+    c.goBack();
+    return true;
+  }, [controller]);
+  const close = useBackRequest(closable ? onBack : null);
+
+  const reply = (fn: ReplyFunction, value: string) =>
+    controller.future.then((c) => c.evaluate(replyScript(fn, value)));
+
+  const setSessionID = () => {
+    const token = StorageManager.getString(Params.Token);
+    void controller.future.then((c) => {
+      c.evaluate(sessionScript(token));
+      Config.isRfresh = true;
+      setLoading(true);
+      LogUtil.e('设置后SESSION_ID重新刷新');
+      c.loadUrl(pageUrl);
+    });
+  };
+
+  const onPageFinished = (finishedUrl: string) => {
+    // The session is handed over once per run, and only to a page of the platform.
+    if (!Config.isRfresh && isPlatformUrl(finishedUrl)) {
+      LogUtil.e('设置SESSION_ID');
+      setSessionID();
+      return;
+    }
+    if (Config.isRfresh) LogUtil.e('刷新完成');
+    setLoading(false);
+    LogUtil.v('Page finished loading: ' + finishedUrl);
+  };
+
+  const callPhone = async (phoneUrl: string) => {
+    if (await canOpenUrl(phoneUrl)) await openUrl(phoneUrl);
+    else Toast.show('号码异常,不能拨打', { position: 'bottom' });
+  };
+
+  const scanQRCode = async () => {
+    const value = await pushNamedForResult<string>('qr');
+    const text = value ?? 'null';
+    LogUtil.e('scanQRCode result ' + text);
+    setTimeout(() => void reply('returnQRCodeValue', text), SCAN_REPLY_DELAY_MS);
+  };
+
+  const upLoadImage = async (image: PickedImage) => {
+    ProgressDialog.showProgress();
+    try {
+      if (await model.updateImage(image)) {
+        LogUtil.e('调用loadUrl回传图片路径');
+        // Delivered while the overlay still covers the page.
+        await reply('returnPhotoUrl', model.uploadedUrl);
+      }
+    } finally {
+      ProgressDialog.dismiss();
+    }
+  };
+
+  // takePhoto and getImage: pick from the chosen source, then upload.
+  const pickAndUpload = async (source: ImageSource) => {
+    const image = await pickImage(source);
+    if (!image) {
+      console.log('No image selected.');
+      return;
+    }
+    await upLoadImage(image);
+  };
+
+  const onMessage = (data: string, sourceUrl: string) => {
+    const message = parseChannelMessage(data, sourceUrl);
+    if (!message) {
+      LogUtil.e('ignored a message that names no channel');
+      return;
+    }
+    const action = actionOf(message, { closable, platform: Platform.OS });
+    switch (action.type) {
+      case 'close':
+        close();
+        break;
+      case 'selectPhoto':
+        setChoosingPhoto(true);
+        break;
+      case 'call':
+        void callPhone(action.url);
+        break;
+      case 'reply':
+        void reply(action.fn, action.value);
+        break;
+      case 'scan':
+        void scanQRCode();
+        break;
+      case 'none':
+        break;
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.fill}>
+      <PlatformWebView
+        initialUrl={pageUrl}
+        userAgent={USER_AGENT}
+        channels={CHANNELS}
+        onCreated={controller.complete}
+        onNavigation={(request) => allowNavigation(request, (target) => void openUrl(target))}
+        onPageFinished={onPageFinished}
+        onMessage={onMessage}
+      />
+      {loading && (
+        <View style={styles.centre} pointerEvents="none">
+          {/* Paper draws the arc with a stroke of a tenth of its size: 4 at size 40. */}
+          <ActivityIndicator size={40} accessibilityLabel="加载中" />
+        </View>
+      )}
+      <PhotoPickerDialog
+        visible={choosingPhoto}
+        onChoose={(source) => {
+          // The picker starts before the dialog closes.
+          void pickAndUpload(source);
+          setChoosingPhoto(false);
+        }}
+        onCancel={() => setChoosingPhoto(false)}
+      />
+    </SafeAreaView>
+  );
+}
+
+/**
+ * The web view host: shows one URL of the platform, hands the page the session once per run,
+ * applies the navigation rules, answers the page's channel messages and handles back when it
+ * fills a page of its own. Bound to its own upload model.
+ */
+export function AppWebView({ url, closable }: AppWebViewProps) {
+  const [model] = useState(() => new WebViewModel());
+  return (
+    <ProviderWidget
+      model={model}
+      onModelInit={(m) => void m.initData()}
+      builder={(m) => <WebViewHost url={url} closable={closable} model={m} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
