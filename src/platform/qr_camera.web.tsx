@@ -1,13 +1,14 @@
 import { CameraView } from 'expo-camera';
 import { StyleSheet } from 'react-native';
-import { prepareZXingModule } from 'zxing-wasm/reader';
+import { prepareZXingModule } from 'barcode-detector';
 import readerWasm from 'zxing-wasm/reader/zxing_reader.wasm';
 import { ALL_CODE_TYPES, type QrCameraProps } from './qr_camera';
 
 export type { QrCameraProps };
 
-// Browsers without a built-in barcode detector read codes with ZXing's WebAssembly build. It is
-// served with the app instead of from the package's CDN, which the app must not depend on.
+// Browsers without a built-in barcode detector read codes with the detector that expo-camera
+// loads (barcode-detector, over ZXing's WebAssembly build). Its wasm file is served with the
+// app instead of from the package's CDN, which the app must not depend on.
 prepareZXingModule({
   overrides: {
     locateFile: (path: string, prefix: string) =>
