@@ -30,3 +30,7 @@ jest.mock(
 
 // The web view is a native view: a fake that behaves like the device's (src/platform/web_view_fake).
 jest.mock('../src/platform/web_view', () => jest.requireActual('../src/platform/web_view_fake'));
+
+// The push client is a native service: a fake that records the app's calls and lets a test play
+// the service (src/platform/push_fake).
+jest.mock('../src/platform/push', () => jest.requireActual('../src/platform/push_fake'));
