@@ -154,8 +154,7 @@ export function LoginButton({ userName, password, validate }: LoginButtonProps) 
   const model = useProviderModel(LoginModel);
 
   const press = async () => {
-    // A second tap before the busy state is drawn must not start a second sign-in.
-    if (model.busy || !validate()) return;
+    if (!validate()) return;
     // Takes the focus from the fields, which closes the keyboard.
     Keyboard.dismiss();
     const signedIn = await model.login(userName, password);

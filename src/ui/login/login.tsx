@@ -84,6 +84,7 @@ export function Login() {
             <Image
               source={assetSource('ic_launcher.png')}
               style={styles.logo}
+              accessible
               role="img"
               aria-label="Ardentel"
             />
