@@ -23,7 +23,7 @@ describe('App', () => {
     act(() => themeModel().notifyListeners());
     expect(themeData).toHaveBeenCalled();
     expect(routeNames()).toEqual(['login', 'main']);
-    expect(screen.getByText('MainPage')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '首页' })).toBeTruthy();
   });
 
   it.each([

@@ -98,13 +98,13 @@ describe('standard pages', () => {
   });
 
   it.each([
-    ['update_pwd', 'UpdatePwdPage'],
-    ['about', 'AboutPage'],
-  ] as const)('opens %s', async (name, text) => {
+    ['update_pwd', '修改密码'],
+    ['about', '关于'],
+  ] as const)('opens %s', async (name, title) => {
     await renderApp();
     act(() => pushPage(name));
     expect(routeNames()).toEqual(['login', name]);
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
   });
 
   it('renders a screen with its params as the only page', async () => {

@@ -68,6 +68,6 @@ describe('named navigation', () => {
     await renderApp();
     act(() => replaceNamed('main'));
     expect(routeNames()).toEqual(['main']);
-    expect(await screen.findByText('MainPage')).toBeTruthy();
+    expect(await screen.findByRole('tab', { name: '首页' })).toBeTruthy();
   });
 });

@@ -1,6 +1,106 @@
-import { Text } from 'react-native';
+import { createContext, useContext } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { ProviderWidget, useProviderModel } from '../../provider/provider_widget';
+import { MainMenuModel } from '../../view_model/main_menu_model';
+import { GroupItem } from './group_widgets';
 
-/** Placeholder until the screen is built. */
-export function MainMenu() {
-  return <Text>MainMenu</Text>;
+const GREEN = '#4caf50';
+const ORANGE = '#ffab40';
+const RED = '#f44336';
+const LIGHT_BLUE = '#40c4ff';
+
+/** The banner's colour: green without anomalies, orange without alarms, red with alarms. */
+export function bannerColor(totalCount: number, alarmCount: number): string {
+  if (totalCount <= 0) return GREEN;
+  return alarmCount <= 0 ? ORANGE : RED;
 }
+
+/** True inside the main page, which offers its home-menu model to its tabs. */
+export const InMainPage = createContext(false);
+
+function Banner({ model }: { model: MainMenuModel }) {
+  const { totalCount, alarmCount } = model;
+  return (
+    <View
+      style={[styles.banner, { backgroundColor: bannerColor(totalCount, alarmCount) }]}
+      testID="status-banner"
+    >
+      <Text style={styles.bannerTitle}>Ardentel管理系统</Text>
+      <View style={styles.ring}>
+        {model.busy && (
+          <>
+            <View style={[styles.track, { borderColor: totalCount <= 0 ? LIGHT_BLUE : RED }]} />
+            <ActivityIndicator size={65} color="#ffffff" style={StyleSheet.absoluteFill} />
+          </>
+        )}
+        <Text style={styles.anomalyLabel}>异常</Text>
+        <Text style={styles.anomalyCount}>{String(totalCount)}</Text>
+      </View>
+    </View>
+  );
+}
+
+function Menu({ model }: { model: MainMenuModel }) {
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <ScrollView
+        refreshControl={
+          // The pull starts a refresh and closes at once; the counts change when it answers.
+          <RefreshControl refreshing={false} onRefresh={() => void model.initData()} />
+        }
+      >
+        <Banner model={model} />
+        <View style={styles.grid}>
+          {model.modules.map((entry) => (
+            <View key={entry.title} style={styles.cell}>
+              <GroupItem entry={entry} badge={entry.show ? entry.count : undefined} />
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+/** The home tab, drawn from the main page's model. */
+function TabMenu() {
+  const model = useProviderModel(MainMenuModel);
+  return <ProviderWidget model={model} builder={(m) => <Menu model={m} />} />;
+}
+
+/** The home menu opened as a page of its own, with a model of its own. */
+function PageMenu() {
+  return (
+    <ProviderWidget
+      model={new MainMenuModel()}
+      onModelInit={(model) => void model.initData()}
+      builder={(model) => <Menu model={model} />}
+    />
+  );
+}
+
+/** The home menu: the status banner and the eight monitoring modules with their counts. */
+export function MainMenu() {
+  return useContext(InMainPage) ? <TabMenu /> : <PageMenu />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  banner: { height: 120, marginBottom: 16 },
+  bannerTitle: { margin: 16, marginBottom: 0, fontSize: 20, color: '#ffffff' },
+  ring: {
+    alignSelf: 'center',
+    width: 65,
+    height: 65,
+    marginTop: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  track: { ...StyleSheet.absoluteFill, borderRadius: 32.5, borderWidth: 5 },
+  anomalyLabel: { fontSize: 14, color: '#ffffff' },
+  anomalyCount: { fontSize: 28, fontWeight: 'bold', color: '#ffffff', lineHeight: 32 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { width: '25%', paddingVertical: 8 },
+});

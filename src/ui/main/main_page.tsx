@@ -1,6 +1,177 @@
-import { Text } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { assetSource } from '../../config/assets';
+import { ImageHelper } from '../../config/resource_mananger';
+import { exitApp, useBackPress } from '../../platform/exit';
+import { ProviderWidget } from '../../provider/provider_widget';
+import { TaskNotifcation } from '../../task_notifcation';
+import { Toast } from '../../utils/toast';
+import { MainMenuModel } from '../../view_model/main_menu_model';
+import { InMainPage, MainMenu } from './main_menu';
+import { MaintenancePage } from './maintenance_page';
+import { ManagePage } from './manage_page';
+import { MyPage } from './my_page';
+import { SystemPage } from './system_page';
 
-/** Placeholder until the screen is built. */
-export function MainPage() {
-  return <Text>MainPage</Text>;
+export type TabPage = {
+  label: string;
+  /** The tab icon's file under "assets/images/". */
+  icon: string;
+  page: ComponentType;
+  /** Once shown, the page stays loaded (hidden while another tab is shown). */
+  keepAlive: boolean;
+};
+
+/** The five tabs of every main page, in the order of the tab bar. */
+export const pages: readonly TabPage[] = [
+  { label: '首页', icon: 'home_icon.png', page: MainMenu, keepAlive: false },
+  { label: '系统', icon: 'system_icon.png', page: SystemPage, keepAlive: true },
+  { label: '维保', icon: 'repair_icon.png', page: MaintenancePage, keepAlive: false },
+  { label: '管理', icon: 'manage_icon.png', page: ManagePage, keepAlive: false },
+  { label: '我的', icon: 'my_icon.png', page: MyPage, keepAlive: false },
+];
+
+const HOME = 0;
+const SELECTED = '#40c4ff';
+
+/** A second back press ends the app when it comes at most this long after the first. */
+export const EXIT_WINDOW_MS = 1000;
+
+/** Whether a back press at `now` ends the app, the last one that did not having come at `last`. */
+export function isSecondPress(last: number | null, now: number): boolean {
+  return last !== null && now - last <= EXIT_WINDOW_MS;
 }
+
+/** A tab icon, 30 × 30, in the accent colour when its tab is selected. */
+export function getIcon(name: string, selected: boolean) {
+  return (
+    <Image
+      source={assetSource(ImageHelper.wrapAssets(name))}
+      style={[styles.icon, selected && styles.selectedIcon]}
+      resizeMode="contain"
+    />
+  );
+}
+
+type TabBarProps = { model: MainMenuModel; current: number; onTap: (index: number) => void };
+
+function TabBar({ model, current, onTap }: TabBarProps) {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: bottom }]} accessibilityRole="tablist">
+      {pages.map(({ label, icon }, i) => {
+        const selected = i === current;
+        return (
+          <Pressable
+            key={label}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected }}
+            onPress={() => onTap(i)}
+            style={styles.item}
+          >
+            <View>
+              {getIcon(icon, selected)}
+              {i === HOME && model.totalCount > 0 && <View testID="home-dot" style={styles.dot} />}
+            </View>
+            <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/**
+ * The signed-in user's page: one of the five tabs above the tab bar. It owns the home-menu model
+ * for its whole life, hands itself to the notification router, and asks for a second back press
+ * before the app ends.
+ */
+export function MainPage() {
+  const navigation = useNavigation();
+  const [model] = useState(() => new MainMenuModel());
+  const [currentIndex, setCurrentIndex] = useState(HOME);
+  // The keep-alive tabs shown so far; they stay mounted from then on.
+  const [kept, setKept] = useState<readonly number[]>([]);
+  const lastBackPressTime = useRef<number | null>(null);
+
+  // On every drawing: the router keeps the first page it is offered.
+  useEffect(() => {
+    TaskNotifcation.instance.runTask(navigation);
+  });
+  useEffect(() => () => TaskNotifcation.instance.clearContext(), []);
+
+  const onBack = useCallback(() => {
+    const now = Date.now();
+    if (isSecondPress(lastBackPressTime.current, now)) {
+      exitApp();
+      return;
+    }
+    lastBackPressTime.current = now;
+    Toast.show('再按一次退出程序');
+  }, []);
+  useBackPress(onBack);
+
+  const onTap = (index: number) => {
+    setCurrentIndex(index);
+    if (pages[index].keepAlive && !kept.includes(index)) setKept([...kept, index]);
+    if (index === HOME) void model.initData();
+  };
+
+  return (
+    <ProviderWidget
+      model={model}
+      onModelInit={(m) => void m.initData()}
+      builder={(m) => (
+        <View style={styles.page}>
+          <InMainPage.Provider value>
+            <View style={styles.body}>
+              {pages.map(({ label, page: Page, keepAlive }, i) => {
+                const shown = i === currentIndex;
+                if (!shown && !(keepAlive && kept.includes(i))) return null;
+                return (
+                  <View
+                    key={label}
+                    testID={`tab-page-${i}`}
+                    style={[styles.body, !shown && styles.hidden]}
+                  >
+                    <Page />
+                  </View>
+                );
+              })}
+            </View>
+          </InMainPage.Provider>
+          <TabBar model={m} current={currentIndex} onTap={onTap} />
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#ffffff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(0, 0, 0, 0.2)',
+  },
+  item: { flex: 1, alignItems: 'center', paddingTop: 6, paddingBottom: 6 },
+  icon: { width: 30, height: 30 },
+  selectedIcon: { tintColor: SELECTED },
+  dot: {
+    position: 'absolute',
+    top: 0,
+    right: -2,
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: '#f44336',
+  },
+  label: { marginTop: 2, fontSize: 12, color: 'rgba(0, 0, 0, 0.54)' },
+  selectedLabel: { color: SELECTED },
+});

@@ -1,6 +1,15 @@
-import { Text } from 'react-native';
+import { Url } from '../../config/url';
+import { ProviderWidget } from '../../provider/provider_widget';
+import { AppWebView } from '../../utils/widget/app_web_view';
+import { SystemModel } from '../../view_model/system_model';
 
-/** Placeholder until the screen is built. */
+/** The system tab: the platform's system page, embedded without a title bar. */
 export function SystemPage() {
-  return <Text>SystemPage</Text>;
+  return (
+    <ProviderWidget
+      model={new SystemModel()}
+      onModelInit={(model) => void model.initData()}
+      builder={() => <AppWebView url={Url.base_url + '/mobile/sys'} closable={false} />}
+    />
+  );
 }

@@ -1,6 +1,98 @@
-import { Text } from 'react-native';
+import { useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ProviderWidget } from '../../provider/provider_widget';
+import { ProgressDialog } from '../../utils/progress_dialog';
+import { Toast } from '../../utils/toast';
+import { PwdModel } from '../../view_model/pwd_model';
+import { TitleBar } from './title_bar';
 
-/** Placeholder until the screen is built. */
-export function UpdatePwdPage() {
-  return <Text>UpdatePwdPage</Text>;
+/** How long the overlay stays after the answer, before the outcome is shown. */
+const OUTCOME_DELAY_MS = 1000;
+
+type PasswordFieldProps = { hint: string; value: string; onChangeText: (text: string) => void };
+
+/**
+ * An obscured one-line field. A secure text entry offers no copy or cut, on the phones and in
+ * the browser (a password input) alike; paste and select-all stay.
+ */
+function PasswordField({ hint, value, onChangeText }: PasswordFieldProps) {
+  return (
+    <TextInput
+      accessibilityLabel={hint}
+      placeholder={hint}
+      placeholderTextColor="#9e9e9e"
+      value={value}
+      onChangeText={onChangeText}
+      secureTextEntry
+      autoCapitalize="none"
+      autoCorrect={false}
+      style={styles.field}
+    />
+  );
 }
+
+function PasswordForm({ model }: { model: PwdModel }) {
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+
+  const submit = async () => {
+    if (oldPassword === '') return Toast.show('请输入旧密码');
+    if (newPassword === '') return Toast.show('请输入新密码');
+    Keyboard.dismiss();
+    ProgressDialog.showProgress();
+    const message = (await model.updatePwd(oldPassword, newPassword)) ? '修改成功' : '修改失败';
+    setTimeout(() => {
+      ProgressDialog.dismiss();
+      Toast.show(message);
+    }, OUTCOME_DELAY_MS);
+  };
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title="修改密码" back />
+      <PasswordField hint="请输入旧密码" value={oldPassword} onChangeText={setOldPassword} />
+      <PasswordField hint="请输入新密码" value={newPassword} onChangeText={setNewPassword} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="修改密码"
+        onPress={() => void submit()}
+        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+      >
+        <Text style={styles.buttonText}>修改密码</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The change-password screen. */
+export function UpdatePwdPage() {
+  return (
+    <ProviderWidget model={new PwdModel()} builder={(model) => <PasswordForm model={model} />} />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  field: {
+    height: 48,
+    marginHorizontal: 16,
+    marginVertical: 8,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: '#9e9e9e',
+    borderRadius: 5,
+    fontSize: 14,
+    color: 'rgba(0, 0, 0, 0.87)',
+  },
+  button: {
+    height: 40,
+    marginHorizontal: 16,
+    marginVertical: 8,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#40c4ff',
+  },
+  buttonPressed: { backgroundColor: '#00b0ff' },
+  buttonText: { color: '#ffffff', fontSize: 16 },
+});

@@ -1,0 +1,83 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { assetSource } from '../../config/assets';
+import { openWebPage } from '../../config/navigation';
+import { ImageHelper } from '../../config/resource_mananger';
+import { Toast } from '../../utils/toast';
+import type { ModuleEntry } from '../../view_model/main_menu_model';
+
+/** A tile's tap: the module page for its path, or a note that the module is not there yet. */
+export function openEntry(entry: ModuleEntry): void {
+  if (entry.url === '') Toast.show('链接为空(开发中...)');
+  else openWebPage(entry.url, entry.title);
+}
+
+export type GroupItemProps = {
+  entry: ModuleEntry;
+  /** The text of a count badge on the picture's corner; none when absent. */
+  badge?: string;
+};
+
+/** A function tile: the entry's picture and its title, centred in the tile. */
+export function GroupItem({ entry, badge }: GroupItemProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={entry.title}
+      onPress={() => openEntry(entry)}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <View>
+        <Image
+          source={assetSource(ImageHelper.wrapAssets(entry.image))}
+          style={styles.picture}
+          resizeMode="contain"
+        />
+        {badge !== undefined && (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{badge}</Text>
+          </View>
+        )}
+      </View>
+      <Text style={styles.title}>{entry.title}</Text>
+    </Pressable>
+  );
+}
+
+/** A section title: a light grey bar with the text in bold at the left. */
+export function GroupTitle({ text }: { text: string }) {
+  return (
+    <View style={styles.section} accessibilityRole="header">
+      <Text style={styles.sectionText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  picture: { width: 58, height: 58 },
+  title: { marginTop: 4, fontSize: 12, color: 'rgba(0, 0, 0, 0.87)', textAlign: 'center' },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -8,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 5,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#f44336',
+    borderWidth: 1,
+    borderColor: '#ffffff',
+  },
+  badgeText: { color: '#ffffff', fontSize: 10, fontWeight: 'bold' },
+  section: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingLeft: 16,
+    backgroundColor: '#e0e0e0',
+  },
+  sectionText: { fontSize: 16, fontWeight: 'bold', color: 'rgba(0, 0, 0, 0.87)' },
+});
