@@ -94,6 +94,7 @@ export function SplashPage() {
             source={assetSource('screen_bg.png')}
             style={styles.fill}
             resizeMode="stretch"
+            accessible
             role="img"
             aria-label="Ardentel"
           />
