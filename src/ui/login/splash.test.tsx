@@ -64,11 +64,11 @@ describe('SplashPage', () => {
   });
 
   it.each([
-    ['no stored session', false, 'login'],
-    ['a session the server confirms', true, 'main'],
+    ['no stored session', 'login', false],
+    ['a session the server confirms', 'main', true],
   ])(
-    'with %s it is replaced by the page one second after the check',
-    async (_case, signedIn, route) => {
+    'with %s it is replaced by "%s" one second after the check',
+    async (_case, route, signedIn) => {
       if (signedIn) await signIn();
       await showAndCheck();
       await advance(999);
