@@ -47,7 +47,7 @@ export function GroupItem({ entry, badge }: GroupItemProps) {
 /** A section title: a light grey bar with the text in bold at the left. */
 export function GroupTitle({ text }: { text: string }) {
   return (
-    <View style={styles.section} accessibilityRole="header">
+    <View style={styles.section} accessible accessibilityRole="header">
       <Text style={styles.sectionText}>{text}</Text>
     </View>
   );

@@ -1,0 +1,173 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import type { DemoServer } from '../../../demo-server/server';
+import type { Counts } from '../../../demo-server/state';
+import { startTestServer } from '../../../jest/test_server';
+import { StorageManager } from '../../config/storage_manager';
+import { currentRouteParams, renderScreen, routeNames } from '../../test_utils';
+import { ToastHost } from '../../utils/toast';
+import { LoginModel } from '../../view_model/login_model';
+import { MainMenuModel } from '../../view_model/main_menu_model';
+import { GroupItem, GroupTitle } from './group_widgets';
+
+jest.mock('../../platform/app_info', () => ({
+  platformName: () => 'android',
+  getVersionInfo: async () => ({ version: '2.3.1' }),
+}));
+
+let server: DemoServer;
+beforeAll(async () => {
+  server = await startTestServer();
+  await StorageManager.init();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  expect(await new LoginModel().login('demo', 'Ember#2026')).toBe(true);
+});
+afterEach(() => server.knobs.reset());
+
+const ZERO: Counts = {
+  totalCount: 0,
+  alarmCount: 0,
+  faultCount: 0,
+  alarmFireCount: 0,
+  alarmNssCount: 0,
+};
+
+const GREEN = '#4caf50';
+const ORANGE = '#ffab40';
+const RED = '#f44336';
+
+function banner() {
+  return screen.getByTestId('status-banner');
+}
+
+function tile(title: string) {
+  return screen.getByRole('button', { name: title });
+}
+
+/** The badge texts of the eight tiles, in order; null where a tile shows none. */
+function badges(): (string | null)[] {
+  return screen.getAllByRole('button').map((button) => {
+    const texts = within(button).queryAllByText(/^\d+$/);
+    return texts.length > 0 ? String(texts[0].props.children) : null;
+  });
+}
+
+async function showHome(counts: Counts) {
+  server.knobs.setCounts(counts);
+  await renderScreen('main');
+  await waitFor(() => expect(within(banner()).getByText(String(counts.totalCount))).toBeTruthy());
+}
+
+describe('home menu', () => {
+  it.each<[string, Counts, string, (string | null)[]]>([
+    ['all counts 0', ZERO, GREEN, [null, null, null, null, null, null, null, null]],
+    [
+      'a total of 5 without alarms',
+      { ...ZERO, totalCount: 5, faultCount: 3, alarmNssCount: 2 },
+      ORANGE,
+      [null, '3', null, null, '2', null, null, null],
+    ],
+    [
+      '2 alarms without faults',
+      { ...ZERO, totalCount: 4, alarmCount: 2, alarmFireCount: 1, alarmNssCount: 1 },
+      RED,
+      ['2', null, null, '1', '1', null, null, null],
+    ],
+    [
+      'alarms while the total is 0',
+      { ...ZERO, alarmCount: 2 },
+      GREEN,
+      ['2', null, null, null, null, null, null, null],
+    ],
+  ])('with %s', async (_, counts, color, expected) => {
+    await showHome(counts);
+    await waitFor(() => expect(badges()).toEqual(expected));
+    expect(banner()).toHaveStyle({ backgroundColor: color });
+    expect(within(banner()).getByText('Ardentel管理系统')).toBeTruthy();
+    expect(within(banner()).getByText('异常')).toBeTruthy();
+  });
+
+  it('hides a badge whose count drops back to 0', async () => {
+    await showHome({ ...ZERO, totalCount: 3, alarmCount: 3 });
+    expect(badges()[0]).toBe('3');
+    server.knobs.setCounts({ totalCount: 1, alarmCount: 0, faultCount: 1 });
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    await waitFor(() => expect(badges()).toEqual([null, '1', null, null, null, null, null, null]));
+    expect(banner()).toHaveStyle({ backgroundColor: ORANGE });
+  });
+
+  it.each([
+    ['code 500', { status: 200, body: JSON.stringify({ code: 500, msg: 'busy' }) }],
+    ['a failed request', { cut: true }],
+  ])('shows the same after a refresh answered with %s', async (_, answer) => {
+    await showHome({ ...ZERO, totalCount: 2, alarmCount: 2 });
+    server.knobs.nextAnswer('/api/fusion/regionStatistics/count', answer);
+    server.knobs.setCounts(ZERO);
+    const refresh = jest.spyOn(MainMenuModel.prototype, 'initData');
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    expect(await act(() => refresh.mock.results[0].value)).toBe(false);
+    refresh.mockRestore();
+    expect(within(banner()).getByText('2')).toBeTruthy();
+    expect(badges()[0]).toBe('2');
+  });
+
+  it('closes the pull to refresh at once, and takes the counts when a slow answer comes', async () => {
+    await showHome(ZERO);
+    server.knobs.setLatency(300);
+    server.knobs.setCounts({ totalCount: 6, alarmCount: 6 });
+    const pull = screen.UNSAFE_getByType(RefreshControl);
+    act(() => pull.props.onRefresh());
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(within(banner()).getByText('0')).toBeTruthy();
+    expect(await within(banner()).findByText('6', {}, { timeout: 2000 })).toBeTruthy();
+    expect(banner()).toHaveStyle({ backgroundColor: RED });
+  });
+
+  it('opens the module page of a tile with its path and title', async () => {
+    await showHome(ZERO);
+    fireEvent.press(tile('视频监控'));
+    expect(routeNames()).toEqual(['main', 'web_page']);
+    expect(currentRouteParams()).toEqual({ url: '/mobile/cameras', title: '视频监控' });
+  });
+
+  it('loads a model of its own when opened as a page of its own', async () => {
+    server.knobs.setCounts({ ...ZERO, totalCount: 8, alarmCount: 1 });
+    await renderScreen('main_menu');
+    expect(await within(banner()).findByText('8')).toBeTruthy();
+    expect(screen.queryByRole('tab')).toBeNull();
+  });
+});
+
+describe('tiles', () => {
+  it('a tile without a path shows a note and opens nothing', async () => {
+    await renderScreen('main_menu');
+    render(
+      <>
+        <GroupItem entry={{ title: '开发中', key: 9, image: 'xfya_icon.png', url: '' }} />
+        <ToastHost />
+      </>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: '开发中' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('链接为空(开发中...)');
+    expect(routeNames()).toEqual(['main_menu']);
+  });
+
+  it('a section title is a header with its text', () => {
+    render(<GroupTitle text="统计" />);
+    expect(screen.getByRole('header')).toHaveTextContent('统计');
+  });
+});
+
+describe('MainMenuModel under the menu', () => {
+  it('is the main page model shared with the tab bar', async () => {
+    const initData = jest.spyOn(MainMenuModel.prototype, 'initData');
+    await showHome(ZERO);
+    fireEvent.press(screen.getByRole('tab', { name: '维保' }));
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    await waitFor(() => expect(initData).toHaveBeenCalledTimes(2));
+    expect(new Set(initData.mock.contexts).size).toBe(1);
+    initData.mockRestore();
+  });
+});
