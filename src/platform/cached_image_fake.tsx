@@ -4,7 +4,8 @@ import { View } from 'react-native';
 import type { CachedImageProps } from './cached_image';
 
 // The network picture under Jest, loading like the device's: it fetches the address over HTTP
-// and shows the picture once an image has arrived, or keeps the placeholder when none does.
+// and shows the picture once an image has arrived, or keeps the placeholder when none does. Its
+// test ID tells the state: "cached-image-loading", "-loaded" or "-failed".
 
 function loadsImage(uri: string): Promise<boolean> {
   return new Promise((resolve) => {
@@ -32,6 +33,7 @@ export function CachedImage({ uri, style, placeholder, accessibilityLabel }: Cac
   }, [uri]);
   return (
     <View
+      testID={`cached-image-${state}`}
       style={style}
       accessible
       accessibilityRole="image"
