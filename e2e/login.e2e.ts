@@ -1,0 +1,131 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import fixture from '../demo-server/accounts.json';
+
+// The login screen in the browser against the demo server: what it shows, validation, wrong
+// and right passwords, the remembered user name after a reload, and a push notification
+// opened before signing in.
+
+const BASE = process.env.E2E_URL!;
+const ACCOUNT = fixture.accounts[0];
+
+test.beforeEach(async ({ request }) => {
+  await request.post(BASE + '/__demo/reset');
+});
+
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: `test-results/login-${name}.png` });
+}
+
+const userField = (page: Page) => page.getByRole('textbox', { name: '用户名' });
+const passwordField = (page: Page) => page.getByRole('textbox', { name: '密码' });
+const loginButton = (page: Page) => page.getByRole('button', { name: '登录' });
+
+/** The API calls the page has made so far (not the push stream, pages or assets). */
+function recordApiCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/prod-api/')) calls.push(pathname);
+  });
+  return calls;
+}
+
+async function signIn(page: Page, userName: string, password: string) {
+  await userField(page).fill(userName);
+  await passwordField(page).fill(password);
+  await loginButton(page).click();
+}
+
+/** Sends a push notification once the page's push stream is connected. */
+async function push(request: APIRequestContext, message: Record<string, unknown>) {
+  await expect
+    .poll(async () => {
+      const answer = await request.post(BASE + '/__demo/push', { data: message });
+      return (await answer.json()).delivered;
+    })
+    .toBe(1);
+}
+
+test('the login screen shows its title, logo, fields, remember-me and button', async ({ page }) => {
+  await page.goto(BASE);
+  await expect(page.getByText('Ardentel', { exact: true })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Ardentel' }).first()).toBeVisible();
+  await expect(userField(page)).toHaveAttribute('placeholder', '用户名');
+  await expect(passwordField(page)).toHaveAttribute('placeholder', '密码');
+  await expect(passwordField(page)).toHaveAttribute('type', 'password');
+  await expect(page.getByRole('checkbox', { name: '记住账号和密码' })).toBeChecked();
+  await expect(page.getByText('记住账号和密码')).toBeVisible();
+  await expect(loginButton(page)).toBeEnabled();
+  await shot(page, 'screen');
+});
+
+test('pressing "登录" with empty fields shows the message under both and sends nothing', async ({
+  page,
+}) => {
+  const calls = recordApiCalls(page);
+  await page.goto(BASE);
+  await loginButton(page).click();
+  await expect(page.getByText('不能为空')).toHaveCount(2);
+  await page.waitForTimeout(300);
+  expect(calls).toEqual([]);
+  await shot(page, 'empty-fields');
+});
+
+test('while signing in the button spins and is disabled; a wrong password then shows "登录失败"', async ({
+  page,
+  request,
+}) => {
+  await request.post(BASE + '/__demo/latency', { data: { ms: 600 } });
+  await page.goto(BASE);
+  await signIn(page, ACCOUNT.user.userName, 'not the password');
+  await expect(loginButton(page)).toBeDisabled();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await shot(page, 'busy');
+
+  await expect(page.getByText('登录失败')).toBeVisible();
+  await expect(userField(page)).toHaveValue(ACCOUNT.user.userName);
+  await expect(loginButton(page)).toBeEnabled();
+  await shot(page, 'wrong-password');
+});
+
+test('the demo account reaches the main page; a reload then fills in only the name', async ({
+  page,
+}) => {
+  await page.goto(BASE);
+  await signIn(page, ACCOUNT.user.userName, ACCOUNT.password);
+  await expect(page.getByText('登录成功')).toBeVisible();
+  await expect(userField(page)).toBeHidden();
+  await shot(page, 'signed-in');
+
+  await page.reload();
+  await expect(userField(page)).toHaveValue(ACCOUNT.user.userName);
+  await expect(passwordField(page)).toHaveValue('');
+  await shot(page, 'reloaded');
+});
+
+test('a notification opened at the login screen opens its module once signed in', async ({
+  page,
+  request,
+}) => {
+  await page.goto(BASE);
+  await expect(userField(page)).toBeVisible();
+  await push(request, {
+    title: '火警报警',
+    content: '城东 1 号楼 3 层 烟感报警',
+    extras: { webPath: 'mobile/alarm' },
+  });
+  const banner = page.getByRole('button', { name: '火警报警' });
+  await expect(banner).toBeVisible();
+  await shot(page, 'push-banner');
+
+  await banner.click();
+  await expect(banner).toBeHidden();
+  // Held until a main page is there: the login screen stays.
+  await page.waitForTimeout(1500);
+  await expect(userField(page)).toBeVisible();
+
+  await signIn(page, ACCOUNT.user.userName, ACCOUNT.password);
+  const frame = page.frameLocator(`iframe[src="${BASE}/mobile/alarm"]`);
+  await expect(frame.locator('h1')).toHaveText('火警报警');
+  await shot(page, 'push-opened');
+});
