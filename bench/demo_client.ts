@@ -1,0 +1,42 @@
+import { fork } from 'node:child_process';
+import path from 'node:path';
+
+/** A demo server running in a child process, driven through its HTTP knobs. */
+export type DemoProcess = {
+  url: string;
+  setLatency(ms: number): Promise<void>;
+  setCounts(counts: Record<string, number>): Promise<void>;
+  reset(): Promise<void>;
+  close(): Promise<void>;
+};
+
+/** Starts the demo server on `port` (0: a free one), serving `webRoot` when given. */
+export async function startDemoProcess(port = 0, webRoot = ''): Promise<DemoProcess> {
+  const child = fork(path.join(__dirname, 'demo_process.ts'), [String(port), webRoot], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    child.once('message', (message) => resolve((message as { url: string }).url));
+    child.once('exit', (code) => reject(new Error(`demo server exited with ${code}`)));
+  });
+  const knob = async (name: string, body: unknown) => {
+    const response = await fetch(`${url}/__demo/${name}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`knob ${name}: HTTP ${response.status}`);
+  };
+  return {
+    url,
+    setLatency: (ms) => knob('latency', { ms }),
+    setCounts: (counts) => knob('counts', counts),
+    reset: () => knob('reset', {}),
+    close: () =>
+      new Promise((resolve) => {
+        child.once('exit', () => resolve());
+        child.disconnect();
+      }),
+  };
+}

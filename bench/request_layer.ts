@@ -1,0 +1,63 @@
+import './node_aliases';
+import { create } from 'axios';
+import { BuildSettings } from '../src/config/build_settings';
+import { Params } from '../src/config/params';
+import { StorageManager } from '../src/config/storage_manager';
+import { Url } from '../src/config/url';
+import { DioUtil } from '../src/http/dioutil';
+import type { DemoProcess } from './demo_client';
+import { type Figure, sideBySide, timed, withQuietLog } from './measure';
+
+const CALLS = 2000;
+
+/** Signs in with the demo account and answers the session token. */
+async function signIn(baseUrl: string): Promise<string> {
+  const client = create({ baseURL: baseUrl });
+  const form = new URLSearchParams({ username: 'demo', password: 'Ember#2026' });
+  const { data } = await client.post(Url.LOGIN, form);
+  if (data?.code !== 200 || typeof data.token !== 'string') throw new Error('demo sign-in failed');
+  return data.token;
+}
+
+/** 2,000 sequential profile GETs through DioUtil against a bare axios instance. */
+export async function requestLayer(server: DemoProcess): Promise<Figure> {
+  BuildSettings.prodBaseUrl = server.url;
+  await StorageManager.init();
+  const token = await signIn(server.url);
+  StorageManager.setString(Params.Token, token);
+
+  const dio = new DioUtil();
+  // The bare client with the values of the layer's current option set and the same header.
+  const set = DioUtil.getDefOptions(Url.base_url);
+  const bare = create({
+    baseURL: set.baseUrl,
+    timeout: set.connectTimeout + set.receiveTimeout,
+    headers: { Authorization: 'Bearer ' + token },
+  });
+
+  const throughLayer = () =>
+    timed(async () => {
+      for (let i = 0; i < CALLS; i++) {
+        const result = await dio.get(Url.USER);
+        if (result?.code !== 200) throw new Error('profile GET through DioUtil failed');
+      }
+    });
+  const throughAxios = () =>
+    timed(async () => {
+      for (let i = 0; i < CALLS; i++) {
+        const { data } = await bare.get(Url.USER);
+        if (data?.code !== 200) throw new Error('profile GET through axios failed');
+      }
+    });
+  const rounds = await withQuietLog(() => sideBySide(throughLayer, throughAxios));
+  return {
+    name: 'request_layer',
+    unit: 'ms',
+    goal: 1.05,
+    ...rounds,
+    note:
+      `${CALLS} sequential GETs of ${Url.USER} (signed in) in Node against the demo server on ` +
+      'loopback; reference: axios.create with the same base URL, time-out and bearer header, ' +
+      "axios's own JSON decoding. console.log is formatted but not written during the rounds.",
+  };
+}
