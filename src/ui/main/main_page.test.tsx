@@ -151,6 +151,11 @@ describe('tab bar', () => {
     expect(view.mounted).toBe(true);
     expect(view.url).toBe(server.url + '/mobile/sys?page=2');
     expect(screen.getByTestId('web-view')).toBeTruthy();
+
+    // The page's close message closes nothing in the tab.
+    view.send('ZirIva', 'close');
+    expect(routeNames()).toEqual(['main']);
+    expect(view.mounted).toBe(true);
   });
 
   it('builds the "my" tab afresh on every visit, which reads the profile again', async () => {
