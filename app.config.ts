@@ -1,7 +1,38 @@
 import type { ExpoConfig } from 'expo/config';
+import { withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
 
 // Build settings reach the app as EXPO_PUBLIC_* variables (see .env.example), inlined by
 // Expo's Babel preset; this file holds only the native project settings.
+
+// The app's own settings module cannot be loaded here (this file is evaluated on its own), so
+// the key is read as src/config/build_settings.ts reads it, with the same default.
+const JPUSH_APP_KEY = process.env.EXPO_PUBLIC_JPUSH_APP_KEY || '0123456789abcdef01234567';
+
+/** The push channel the app registers with; the app also sets it at run time on Android. */
+const JPUSH_CHANNEL = 'developer-default';
+
+/**
+ * jpush-react-native reads its Android app key and channel from the manifest placeholders
+ * JPUSH_APPKEY and JPUSH_CHANNEL of the app module; this adds them to its defaultConfig.
+ */
+export function addJPushPlaceholders(buildGradle: string, appKey: string): string {
+  if (buildGradle.includes('JPUSH_APPKEY')) return buildGradle;
+  const line = `manifestPlaceholders += [JPUSH_APPKEY: ${JSON.stringify(appKey)}, JPUSH_CHANNEL: ${JSON.stringify(JPUSH_CHANNEL)}]`;
+  const updated = buildGradle.replace(
+    /(\n(\s*)defaultConfig\s*\{\n)/,
+    (block, _all, indent: string) => `${block}${indent}    ${line}\n`,
+  );
+  if (updated === buildGradle)
+    throw new Error('app/build.gradle has no defaultConfig block for the JPush placeholders');
+  return updated;
+}
+
+const withJPush: ConfigPlugin = (expoConfig) =>
+  withAppBuildGradle(expoConfig, (gradle) => {
+    gradle.modResults.contents = addJPushPlaceholders(gradle.modResults.contents, JPUSH_APP_KEY);
+    return gradle;
+  });
+
 const config: ExpoConfig = {
   name: 'Ember Watch',
   slug: 'ember-watch',
@@ -9,7 +40,13 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './assets/images/ic_launcher.png',
   userInterfaceStyle: 'automatic',
-  ios: { bundleIdentifier: 'com.emberwatch.app', supportsTablet: false },
+  ios: {
+    bundleIdentifier: 'com.emberwatch.app',
+    supportsTablet: false,
+    // Remote notifications through APNs (the push client is set up for development, not
+    // production).
+    entitlements: { 'aps-environment': 'development' },
+  },
   android: { package: 'com.emberwatch.app' },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
@@ -23,4 +60,4 @@ const config: ExpoConfig = {
   ],
 };
 
-export default config;
+export default withJPush(config);
