@@ -26,7 +26,7 @@ function subscribeAppShown(watch: () => void): () => void {
 }
 
 /** The registered root: nothing until start-up shows the app root. */
-export function StartUpRoot() {
+function StartUpRoot() {
   const shown = useSyncExternalStore(subscribeAppShown, () => appShown);
   return shown ? <App /> : null;
 }
