@@ -47,7 +47,7 @@ describe('named navigation', () => {
   it('starts on the login page', async () => {
     await renderApp();
     expect(routeNames()).toEqual(['login']);
-    expect(screen.getByText('Login')).toBeTruthy();
+    expect(await screen.findByText('Ardentel')).toBeTruthy();
   });
 
   it('shows "No route defined for Main" for the name Main', async () => {
@@ -61,7 +61,7 @@ describe('named navigation', () => {
     await renderApp();
     act(() => pushNamed(name));
     expect(routeNames()).toEqual(['login', name]);
-    expect(screen.getByText('QRViewExample')).toBeTruthy();
+    expect(await screen.findByText('扫描二维码')).toBeTruthy();
   });
 
   it('replaces the current page', async () => {
