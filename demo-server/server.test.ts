@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import axios from 'axios';
@@ -75,6 +76,22 @@ describe('sign-in and the bearer token', () => {
       body,
     });
     expect(answer).toMatchObject({ code: 200, uuid: expect.any(String) });
+  });
+
+  it('answers the captcha GET that names a JSON body but sends none, as a browser does', async () => {
+    const answer = await new Promise<string>((resolve, reject) => {
+      const request = httpRequest(server.url + '/prod-api/captchaImage', {
+        headers: { 'content-type': 'application/json' },
+      });
+      request.on('response', (response) => {
+        let text = '';
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () => resolve(text));
+      });
+      request.on('error', reject);
+      request.end();
+    });
+    expect(JSON.parse(answer)).toMatchObject({ code: 200, uuid: expect.any(String) });
   });
 
   it.each([

@@ -70,6 +70,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const app = Fastify({ logger: false, forceCloseConnections: true });
   // The app sends a body with GET as well (an empty map with the captcha call).
   app.addHttpMethod('GET', { hasBody: true, overrideExisting: true });
+  // A browser sends a GET without its body but still names the body JSON; that is no body.
+  const json = app.getDefaultJsonParser('error', 'ignore');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
+    body === '' ? done(null, undefined) : json(request, body as string, done),
+  );
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
