@@ -12,7 +12,7 @@ export type TitleBarProps = {
 export function TitleBar({ title, back = false }: TitleBarProps) {
   return (
     <Appbar.Header>
-      {back && <Appbar.BackAction accessibilityLabel="返回" onPress={goBack} />}
+      {back && <Appbar.BackAction accessibilityLabel="返回" onPress={goBack} style={styles.back} />}
       <Appbar.Content title={title} style={styles.content} titleStyle={styles.title} />
       {/* As wide as the back arrow, so the title stays in the middle of the bar. */}
       {back && <View style={styles.balance} />}
@@ -21,6 +21,8 @@ export function TitleBar({ title, back = false }: TitleBarProps) {
 }
 
 const styles = StyleSheet.create({
+  // Without it a dark theme lays its raised-surface shade behind the arrow.
+  back: { backgroundColor: 'transparent' },
   content: { alignItems: 'center', marginLeft: 0 },
   title: { textAlign: 'center' },
   balance: { width: 48 },
