@@ -1,7 +1,17 @@
+import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import path from 'node:path';
 import { startDemoServer } from '../demo-server/server';
-import { buildWeb } from '../scripts/build_web.mjs';
+
+// The build script runs as a process of its own: Playwright's loader turns an imported .mjs
+// file into CommonJS, which Node 20.19+ then refuses to run as the ES module it is.
+function buildWeb({ baseUrl, out }: { baseUrl: string; out: string }): void {
+  const script = path.resolve(__dirname, '../scripts/build_web.mjs');
+  execFileSync(process.execPath, [script, '--base-url', baseUrl, '--out', out], {
+    stdio: 'inherit',
+  });
+}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

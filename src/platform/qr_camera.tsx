@@ -1,28 +1,12 @@
-import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera';
+import { CameraView, useCameraPermissions } from 'expo-camera';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { ALL_CODE_TYPES } from './qr_code_types';
 
 export type QrCameraProps = {
   /** Every code the camera reads, with its text (absent when the code carries none). */
   onCode(text: string | undefined): void;
 };
-
-/** Every kind of code the scanner can read: the screen places no restriction on them. */
-export const ALL_CODE_TYPES: BarcodeType[] = [
-  'aztec',
-  'codabar',
-  'code39',
-  'code93',
-  'code128',
-  'datamatrix',
-  'ean8',
-  'ean13',
-  'itf14',
-  'pdf417',
-  'qr',
-  'upc_a',
-  'upc_e',
-];
 
 /**
  * The back camera with code scanning, filling its parent; the camera stops when the view goes.

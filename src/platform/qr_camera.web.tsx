@@ -2,7 +2,8 @@ import { CameraView } from 'expo-camera';
 import { StyleSheet } from 'react-native';
 import { prepareZXingModule } from 'barcode-detector';
 import readerWasm from 'zxing-wasm/reader/zxing_reader.wasm';
-import { ALL_CODE_TYPES, type QrCameraProps } from './qr_camera';
+import type { QrCameraProps } from './qr_camera';
+import { ALL_CODE_TYPES } from './qr_code_types';
 
 export type { QrCameraProps };
 

@@ -144,4 +144,13 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   return <iframe ref={frameRef} title="web" style={FRAME_STYLE} />;
 }
 
-const FRAME_STYLE = { flex: 1, width: '100%', height: '100%', border: 0, display: 'block' };
+// Pages are drawn as a phone's web view draws them: light, on white, whatever the app's theme.
+const FRAME_STYLE = {
+  flex: 1,
+  width: '100%',
+  height: '100%',
+  border: 0,
+  display: 'block',
+  backgroundColor: '#ffffff',
+  colorScheme: 'light',
+} as const;

@@ -1,0 +1,225 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, expect, test, type Page } from '@playwright/test';
+import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
+import { circlePng } from '../demo-server/avatar_png';
+import fixture from '../demo-server/accounts.json';
+import { chromiumArgs, chromiumPath } from './chromium';
+
+// The web modules in the browser: module pages in the app's iframe host, signed in through the
+// login screen, with the bridge channels, the photo upload, the navigation rules, the origin
+// check and the browser's back button.
+
+const BASE = process.env.E2E_URL!;
+const FOREIGN = process.env.E2E_FOREIGN_URL!;
+const ACCOUNT = fixture.accounts[0];
+
+type Recorded = Window & { __opened?: string[] };
+
+test.beforeEach(async ({ page, request }) => {
+  await request.post(BASE + '/__demo/reset');
+  // Addresses the app hands to the system (tel: links, CallPhone) are recorded, not opened.
+  await page.addInitScript(() => {
+    const w = window as Recorded;
+    w.__opened = [];
+    w.open = (url?: string | URL) => {
+      w.__opened!.push(String(url));
+      return null;
+    };
+  });
+});
+
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: `test-results/web-modules-${name}.png` });
+}
+
+async function signIn(page: Page) {
+  await page.goto(BASE);
+  await page.getByRole('textbox', { name: '用户名' }).fill(ACCOUNT.user.userName);
+  await page.getByRole('textbox', { name: '密码' }).fill(ACCOUNT.password);
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByText('火警报警').first()).toBeVisible();
+}
+
+/** Taps the home tile `title`; answers the module page's iframe once the session is in. */
+async function openModule(page: Page, title = '火警报警', path = '/mobile/alarm') {
+  await page.getByText(title).first().click();
+  const frame = page.frameLocator(`iframe[src="${BASE + path}"]`);
+  await expect(frame.locator('h1')).toHaveText(title);
+  await expect(frame.locator('#session')).toHaveText('SESSION_ID: set');
+  return frame;
+}
+
+/** The browser's back button: one step back in the tab's session history. */
+async function browserBack(page: Page) {
+  await page.evaluate(() => window.history.back());
+}
+
+const opened = (page: Page) => page.evaluate(() => (window as Recorded).__opened ?? []);
+
+test('a module page gets the session and shows the user', async ({ page }) => {
+  await signIn(page);
+  const frame = await openModule(page);
+  await expect(frame.locator('#nick')).toHaveText(ACCOUNT.user.nickName);
+  await shot(page, 'session');
+});
+
+test('each channel works from the page', async ({ page }) => {
+  await signIn(page);
+  const frame = await openModule(page);
+
+  await frame.locator('#btn-OperationSystem').click();
+  await expect(frame.locator('#platform')).toHaveText('web');
+
+  await frame.locator('#btn-PhotoReturn').click();
+  await frame.locator('#btn-CallPhone').click();
+  await expect.poll(() => opened(page)).toEqual(['tel:10086']);
+  await frame.locator('#btn-CallPhoneBad').click();
+  await expect(page.getByText('号码异常,不能拨打')).toBeVisible();
+  await shot(page, 'call-refused');
+
+  await frame.locator('#btn-scanQRCode').click();
+  await expect(page.getByText('扫描二维码')).toBeVisible();
+  await page.getByLabel('Back').click();
+  await expect(frame.locator('#qr')).toHaveText('null');
+
+  await frame.locator('#btn-ZirIva').click();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect(page.getByText('火警报警').first()).toBeVisible();
+});
+
+test('a photo picked in the file chooser is uploaded and shown by the page', async ({ page }) => {
+  await signIn(page);
+  const frame = await openModule(page);
+  await frame.locator('#btn-Photo').click();
+  await expect(page.getByText('选择图片')).toBeVisible();
+  await page.waitForTimeout(500); // the dialog's fade-in
+  await shot(page, 'photo-dialog');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('相册').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'IMG_1.png', mimeType: 'image/png', buffer: circlePng(64, [255, 87, 34]) });
+  await expect(frame.locator('#photo-url')).toHaveText(
+    new RegExp(`^${BASE}/files/[0-9a-f]+/IMG_1\\.png$`),
+  );
+  await expect
+    .poll(() => frame.locator('#photo-img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBe(64);
+  await expect(page.getByText('选择图片')).toHaveCount(0);
+  await shot(page, 'photo-uploaded');
+});
+
+test('links follow the navigation rules and back steps through them', async ({ page }) => {
+  await signIn(page);
+  const frame = await openModule(page);
+
+  await frame.locator('#link-tel').click();
+  await frame.locator('#link-js').click();
+  await expect.poll(() => opened(page)).toEqual(['tel:10086']);
+  await expect(frame.locator('h1')).toHaveText('火警报警');
+
+  await frame.locator('#link-next').click();
+  await expect(frame.locator('h1')).toHaveText('设备故障');
+  await expect(frame.locator('#nick')).toHaveText(ACCOUNT.user.nickName);
+  await shot(page, 'link-followed');
+
+  await browserBack(page);
+  await expect(frame.locator('h1')).toHaveText('火警报警');
+  await expect(page.locator('iframe')).toHaveCount(1);
+  await browserBack(page);
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect(page.getByText('火警报警').first()).toBeVisible();
+  await shot(page, 'closed-by-back');
+});
+
+test('a page of another origin gets neither session nor replies', async ({ page }) => {
+  await signIn(page);
+  const frame = await openModule(page);
+  await frame.locator('#link-foreign').click();
+  const foreign = () => page.frames().find((f) => f.url().startsWith(FOREIGN));
+  await expect.poll(() => foreign()?.url()).toBe(FOREIGN + '/foreign');
+  const foreignFrame = foreign()!;
+  await expect(foreignFrame.locator('#session')).toHaveText('SESSION_ID: none');
+  await foreignFrame.locator('#btn-OperationSystem').click();
+  await page.waitForTimeout(500);
+  await expect(foreignFrame.locator('#platform')).toHaveText('');
+  await shot(page, 'foreign');
+
+  await browserBack(page);
+  await expect(frame.locator('h1')).toHaveText('火警报警');
+  await frame.locator('#btn-OperationSystem').click();
+  await expect(frame.locator('#platform')).toHaveText('web');
+});
+
+test('every new document has the channels before its first script runs', async ({ page }) => {
+  // Each module page reports, from the first script of its head, whether the channels exist.
+  await page.route(/\/mobile\/(alarm|fault)$/, async (route) => {
+    const response = await route.fetch();
+    const probe = '<script>window.__early = typeof window.ZirIva;</script>';
+    const body = (await response.text()).replace('<head>', '<head>' + probe);
+    await route.fulfill({ response, body });
+  });
+  await signIn(page);
+  const frame = await openModule(page);
+  const early = () =>
+    frame.locator('body').evaluate(() => (window as { __early?: string }).__early);
+  expect(await early()).toBe('object');
+  await frame.locator('#link-next').click();
+  await expect(frame.locator('h1')).toHaveText('设备故障');
+  expect(await early()).toBe('object');
+});
+
+/** A Y4M video of one still frame showing a QR code of `text`, for Chromium's fake camera. */
+async function qrVideo(text: string): Promise<string> {
+  const wasm = readFileSync(require.resolve('zxing-wasm/writer/zxing_writer.wasm'));
+  prepareZXingModule({ overrides: { wasmBinary: wasm } });
+  const { symbol, error } = await writeBarcode(text, { format: 'QRCode' });
+  if (error || !symbol) throw new Error('QR code not made: ' + error);
+  const [width, height, scale] = [640, 480, 12];
+  const left = (width - symbol.width * scale) / 2;
+  const top = (height - symbol.height * scale) / 2;
+  const luma = Buffer.alloc(width * height, 235);
+  for (let y = 0; y < symbol.height * scale; y++) {
+    for (let x = 0; x < symbol.width * scale; x++) {
+      const dark = symbol.data[Math.floor(y / scale) * symbol.width + Math.floor(x / scale)] === 0;
+      if (dark) luma[(top + y) * width + left + x] = 16;
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const header = `YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\nFRAME\n`;
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'qr-')), 'qr.y4m');
+  writeFileSync(file, Buffer.concat([Buffer.from(header), luma, chroma]));
+  return file;
+}
+
+test('a QR code held to the camera reaches the page', async () => {
+  const code = `it's "QR" 1`;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      ...chromiumArgs(),
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${await qrVideo(code)}`,
+    ],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      permissions: ['camera'],
+    });
+    const page = await context.newPage();
+    await signIn(page);
+    const frame = await openModule(page);
+    await frame.locator('#btn-scanQRCode').click();
+    await expect(page.getByText('扫描二维码')).toBeVisible();
+    await shot(page, 'qr-scanner');
+    await expect(frame.locator('#qr')).toHaveText(code, { timeout: 15_000 });
+    await expect(page.getByText('扫描二维码')).toHaveCount(0);
+    await shot(page, 'qr-scanned');
+  } finally {
+    await browser.close();
+  }
+});
