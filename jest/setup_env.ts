@@ -34,3 +34,6 @@ jest.mock('../src/platform/web_view', () => jest.requireActual('../src/platform/
 // The push client is a native service: a fake that records the app's calls and lets a test play
 // the service (src/platform/push_fake).
 jest.mock('../src/platform/push', () => jest.requireActual('../src/platform/push_fake'));
+
+// The camera is a native service: a fake that a test shows codes (src/platform/qr_camera_fake).
+jest.mock('../src/platform/qr_camera', () => jest.requireActual('../src/platform/qr_camera_fake'));

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
+import { webViewFake } from '../platform/web_view_fake';
 import { currentRouteParams, renderApp, renderScreen, routeNames } from '../test_utils';
 import {
   goBack,
@@ -11,6 +12,7 @@ import {
   pushPage,
   replaceNamed,
 } from './navigation';
+import { Url } from './url';
 
 /** Collects how a result promise settles, to prove it settles once and with what. */
 function watch<T>(promise: Promise<T>) {
@@ -94,7 +96,7 @@ describe('standard pages', () => {
     act(() => openWebPage('/mobile/alarm', '火警报警'));
     expect(routeNames()).toEqual(['login', 'web_page']);
     expect(currentRouteParams()).toEqual({ url: '/mobile/alarm', title: '火警报警' });
-    expect(screen.getByText('WebPage /mobile/alarm 火警报警')).toBeTruthy();
+    expect(webViewFake.last.props.initialUrl).toBe(Url.base_url + '/mobile/alarm');
   });
 
   it.each([
@@ -110,7 +112,7 @@ describe('standard pages', () => {
   it('renders a screen with its params as the only page', async () => {
     await renderScreen('web_page', { url: '/mobile/sys', title: '' });
     expect(routeNames()).toEqual(['web_page']);
-    expect(screen.getByText('WebPage /mobile/sys ')).toBeTruthy();
+    expect(webViewFake.last.props.initialUrl).toBe(Url.base_url + '/mobile/sys');
   });
 
   it('never closes the only page', async () => {
