@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import type { DemoServer } from '../../../demo-server/server';
+import { consoleText } from '../../../jest/secrets';
 import { startTestServer } from '../../../jest/test_server';
 import { StorageManager } from '../../config/storage_manager';
 import { navigationRef, openWebPage, replaceNamed } from '../../config/navigation';
@@ -188,6 +189,7 @@ describe('tab bar', () => {
     expect(tab(labels[last]).props.accessibilityState.selected).toBe(true);
     // Let the count refreshes of the Home taps answer before the test ends.
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(consoleText()).not.toMatch(/error|warn|not wrapped in act/i);
   }, 30_000);
 });
 
