@@ -2,6 +2,7 @@ import { createServer, request as forward } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { DemoServer } from '../../demo-server/server';
 import { type Counts, freshAccounts, type NextAnswer } from '../../demo-server/state';
+import { registerSecret } from '../../jest/secrets';
 import { startTestServer } from '../../jest/test_server';
 import { BuildSettings } from '../config/build_settings';
 import { Config } from '../config/config';
@@ -50,6 +51,7 @@ const [DEMO] = freshAccounts();
 const USER = DEMO.user.userName;
 const PASSWORD = DEMO.password;
 const NEW_PASSWORD = 'a new password 1!';
+registerSecret(NEW_PASSWORD);
 
 /** The profile a device holds from an earlier sign-in, in memory and in the table. */
 const OLD_USER = 'earlier-user';
@@ -452,8 +454,8 @@ const CASES = OPERATIONS.flatMap((operation) =>
 afterAll(() => {
   process.stdout.write(
     `server fault matrix: ${OPERATIONS.length} operations × ${GENERAL_FAULTS.length + 1} ` +
-      `faults (wrong-type members ${CASES.length - OPERATIONS.length * GENERAL_FAULTS.length} ` +
-      `variants) = ${CASES.length} cases\n`,
+      `faults, the wrong-type member in ${CASES.length - OPERATIONS.length * GENERAL_FAULTS.length}` +
+      ` variants: ${CASES.length} cases\n`,
   );
 });
 
