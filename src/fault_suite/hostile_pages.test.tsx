@@ -28,7 +28,6 @@ import { Random } from './random';
 // flood of odd channel messages, and reply values made to break out of the reply script.
 
 jest.mock('../platform/image_picker', () => jest.requireActual('../platform/image_picker_fake'));
-jest.mock('../platform/qr_camera', () => jest.requireActual('../platform/qr_camera_fake'));
 // The system answers whether it can open a URL later, as on a phone: only tel: URLs.
 jest.mock('../platform/launcher', () => ({
   canOpenUrl: jest.fn(async (url: string) => url.startsWith('tel:')),
