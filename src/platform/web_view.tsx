@@ -17,7 +17,7 @@ export type WebViewController = {
 
 export type PlatformWebViewProps = {
   initialUrl: string;
-  /** The whole user agent, replacing the system's. */
+  /** The whole user agent, replacing the system's (a browser keeps its own). */
   userAgent: string;
   /** Names of the channel objects `window.<name>.postMessage(text)` every page gets. */
   channels: readonly string[];
