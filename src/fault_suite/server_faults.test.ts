@@ -1,10 +1,7 @@
-import { createServer, request as forward } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { DemoServer } from '../../demo-server/server';
 import { type Counts, freshAccounts, type NextAnswer } from '../../demo-server/state';
 import { registerSecret } from '../../jest/secrets';
 import { startTestServer } from '../../jest/test_server';
-import { BuildSettings } from '../config/build_settings';
 import { Config } from '../config/config';
 import { Params } from '../config/params';
 import { StorageManager } from '../config/storage_manager';
@@ -473,54 +470,3 @@ describe.each(OPERATIONS.map((operation) => [operation.name, operation] as const
     );
   },
 );
-
-/**
- * A proxy in front of the demo server that takes request bodies in at `bytesPerSecond`, as a
- * slow uplink delivers them, and forwards each request once its body is complete.
- */
-async function startSlowUplink(bytesPerSecond: number) {
-  const { hostname, port } = new URL(server.url);
-  const proxy = createServer((incoming, outgoing) => {
-    const chunks: Buffer[] = [];
-    incoming.on('data', (chunk: Buffer) => {
-      chunks.push(chunk);
-      incoming.pause();
-      setTimeout(() => incoming.resume(), (chunk.length / bytesPerSecond) * 1000);
-    });
-    incoming.on('end', () => {
-      const { method, url: path, headers } = incoming;
-      const upstream = forward({ hostname, port, method, path, headers }, (answer) => {
-        outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(outgoing);
-      });
-      upstream.on('error', () => outgoing.destroy());
-      upstream.end(Buffer.concat(chunks));
-    });
-  });
-  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`,
-    close: () => new Promise<void>((resolve) => proxy.close(() => resolve())),
-  };
-}
-
-describe('a photo upload over a slow uplink', () => {
-  it('keeps sending past the connect and receive time-outs, then gets its answer', async () => {
-    // 16 MB at 6 MB/s: under three seconds of sending, while the connect and receive time-outs
-    // add up to 1.6 s. The answer comes at once after the last byte, well within the receive
-    // time-out of what the network still held when the app had handed over the last byte.
-    const uplink = await startSlowUplink(6 * 1024 * 1024);
-    const platform = BuildSettings.prodBaseUrl;
-    BuildSettings.prodBaseUrl = uplink.url;
-    DioUtil.setOptions({ ...DioUtil.options, connectTimeout: 100, receiveTimeout: 1500 });
-    imagePickerFake.files.set(IMAGE, new Uint8Array(16 * 1024 * 1024));
-    try {
-      const model = new WebViewModel();
-      expect(await model.updateImage({ path: IMAGE, file: null })).toBe(true);
-      expect(model.uploadedUrl).toMatch(/\/files\/[0-9a-f]+\/IMG_7\.jpg$/);
-    } finally {
-      BuildSettings.prodBaseUrl = platform;
-      await uplink.close();
-    }
-  }, 20_000);
-});

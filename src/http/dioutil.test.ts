@@ -5,7 +5,7 @@ import { startTestServer } from '../../jest/test_server';
 import { Params } from '../config/params';
 import { StorageManager } from '../config/storage_manager';
 import { Url } from '../config/url';
-import { DioUtil, type ResultMap } from './dioutil';
+import { DioUtil, type ResultMap, withTimeouts } from './dioutil';
 
 let server: DemoServer;
 beforeAll(async () => {
@@ -193,5 +193,53 @@ describe('console output', () => {
     // stands for the rest of the body.
     expect(consoleText()).toContain(Url.LOGIN);
     expect(consoleText()).not.toContain(user.userName);
+  });
+});
+
+describe('time-outs', () => {
+  const set = {
+    ...DioUtil.getDefOptions2('http://unused'),
+    connectTimeout: 100,
+    receiveTimeout: 200,
+  };
+  const pending = (signal: AbortSignal) =>
+    new Promise<never>((_, reject) =>
+      signal.addEventListener('abort', () => reject(new Error('aborted'))),
+    );
+
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it('fails a silent exchange after the connect and receive budgets together', async () => {
+    const outcome = withTimeouts(set, (signal) => pending(signal)).catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(299);
+    await jest.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(isAxiosError(error)).toBe(true);
+    expect(String(error)).toBe('AxiosError: timeout of 300ms exceeded');
+  });
+
+  it('lets a body keep sending while it moves, then gives the answer the receive budget', async () => {
+    let progress = () => {};
+    const outcome = withTimeouts(set, (signal, onProgress) => {
+      progress = onProgress;
+      return pending(signal);
+    }).catch((e: unknown) => e);
+    for (let sent = 0; sent < 10; sent += 1) {
+      await jest.advanceTimersByTimeAsync(150);
+      progress();
+    }
+    await jest.advanceTimersByTimeAsync(199);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(String(await outcome)).toBe('AxiosError: timeout of 200ms exceeded');
+  });
+
+  it('passes other failures through unchanged', async () => {
+    const failure = new Error('refused');
+    await expect(withTimeouts(set, () => Promise.reject(failure))).rejects.toBe(failure);
   });
 });

@@ -1,4 +1,4 @@
-import { type AxiosInstance, create } from 'axios';
+import { AxiosError, type AxiosInstance, create } from 'axios';
 import { Method, type MethodName, Params } from '../config/params';
 import { StorageManager } from '../config/storage_manager';
 import { Url } from '../config/url';
@@ -56,6 +56,39 @@ function resultMapOf(body: unknown): ResultMap | null {
 
 function isFormData(data: unknown): boolean {
   return typeof FormData !== 'undefined' && data instanceof FormData;
+}
+
+/**
+ * Runs one exchange under the set's time-outs. Until the body starts to move, the exchange may
+ * take the connect and receive budgets together (axios cannot tell when the connection is up);
+ * each report of body bytes sent then restarts the receive budget. Sending has no time limit of
+ * its own, so a large photo over a slow uplink is not cut off while its bytes flow, and a
+ * stalled answer still fails. (On a device and in the browser the reports follow the bytes on
+ * the wire; Node's adapter reports them as they are buffered.)
+ */
+export async function withTimeouts<T>(
+  set: OptionSet,
+  send: (signal: AbortSignal, onProgress: () => void) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  let timedOut = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = (ms: number) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = ms;
+      controller.abort();
+    }, ms);
+  };
+  arm(set.connectTimeout + set.receiveTimeout);
+  try {
+    return await send(controller.signal, () => arm(set.receiveTimeout));
+  } catch (e) {
+    if (timedOut === 0) throw e;
+    throw new AxiosError(`timeout of ${timedOut}ms exceeded`, AxiosError.ECONNABORTED);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**
@@ -133,15 +166,17 @@ export class DioUtil {
     // nothing to describe.
     if (data !== undefined && !isFormData(data)) headers['Content-Type'] = set.contentType;
 
-    const response = await DioUtil._client!.request({
-      url,
-      method,
-      baseURL: set.baseUrl,
-      // axios has one time-out for the whole exchange: the connect and receive budgets together.
-      timeout: set.connectTimeout + set.receiveTimeout,
-      headers,
-      data,
-    });
+    const response = await withTimeouts(set, (signal, onProgress) =>
+      DioUtil._client!.request({
+        url,
+        method,
+        baseURL: set.baseUrl,
+        headers,
+        data,
+        signal,
+        onUploadProgress: onProgress,
+      }),
+    );
     // The path only: the body can carry a password, the headers the token.
     console.log('request: ' + url);
 

@@ -32,7 +32,7 @@ describe('LogUtil', () => {
   it('writes verbose lines in a debug build', () => {
     jest.isolateModules(() => {
       process.env.EXPO_PUBLIC_DEBUG = '1';
-      const { LogUtil: DebugLog } = require('./log') as typeof import('./log');
+      const { LogUtil: DebugLog } = jest.requireActual<typeof import('./log')>('./log');
       DebugLog.v('chatty');
       delete process.env.EXPO_PUBLIC_DEBUG;
     });
