@@ -1,5 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
-import { withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
+import { withAndroidManifest, withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
 
 // Build settings reach the app as EXPO_PUBLIC_* variables (see .env.example), inlined by
 // Expo's Babel preset; this file holds only the native project settings.
@@ -33,6 +33,27 @@ const withJPush: ConfigPlugin = (expoConfig) =>
     return gradle;
   });
 
+/**
+ * Android 11 and later answer "can this URL be opened" only for the apps a manifest declares
+ * it may see; the dialling check of the web bridge needs the dialler.
+ */
+const withDiallerQuery: ConfigPlugin = (expoConfig) =>
+  withAndroidManifest(expoConfig, (manifest) => {
+    const root = manifest.modResults.manifest as { queries?: unknown[] };
+    root.queries = [
+      ...(root.queries ?? []),
+      {
+        intent: [
+          {
+            action: [{ $: { 'android:name': 'android.intent.action.DIAL' } }],
+            data: [{ $: { 'android:scheme': 'tel' } }],
+          },
+        ],
+      },
+    ];
+    return manifest;
+  });
+
 const config: ExpoConfig = {
   name: 'Ember Watch',
   slug: 'ember-watch',
@@ -46,6 +67,8 @@ const config: ExpoConfig = {
     // Remote notifications through APNs (the push client is set up for development, not
     // production).
     entitlements: { 'aps-environment': 'development' },
+    // The dialling check asks whether tel: URLs can be opened.
+    infoPlist: { LSApplicationQueriesSchemes: ['tel'] },
   },
   android: { package: 'com.emberwatch.app' },
   web: { bundler: 'metro', output: 'single' },
@@ -60,4 +83,4 @@ const config: ExpoConfig = {
   ],
 };
 
-export default withJPush(config);
+export default withDiallerQuery(withJPush(config));
