@@ -59,6 +59,8 @@ afterEach(() => {
 
 async function showMainPage() {
   await renderScreen('main');
+  // The stack lays itself out in the frames after the first render; let that happen inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   // The first count refresh has answered once the banner shows the server's total.
   await screen.findByText('异常');
 }
