@@ -1,21 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { goBack } from '../config/navigation';
+import { useHistoryEntry } from './history_entry.web';
 
-// A browser has no process to end. Its back button is the system back action: the screen keeps
-// one session-history entry of its own, and leaving that entry is a back press. Ending the app
-// gives the back button back to the browser: the tab steps back out of the app, to the page it
-// came from (when it came from none, the tab stays on the app).
+// A browser has no process to end. Ending the app gives the back button back to the browser:
+// the tab steps back out of the app, to the page it came from (when it came from none, the tab
+// stays on the app).
 
-const KEY = 'emberWatchBackPress';
-let lastId = 0;
 let leaving = false;
-
-function isEntry(state: unknown, id: number): boolean {
-  return (
-    typeof state === 'object' && state !== null && (state as Record<string, unknown>)[KEY] === id
-  );
-}
 
 /** Leaves the app: the tab goes back to the page before it. */
 export function exitApp(): void {
@@ -30,27 +22,21 @@ export function exitApp(): void {
  */
 export function useBackPress(onBack: () => void): void {
   const navigation = useNavigation();
-
   useEffect(() => {
-    const id = ++lastId;
-    const push = () => window.history.pushState({ [KEY]: id }, '');
-    const onPopState = () => {
-      // Entries above the screen's own (those of a page above it) are not the screen's concern.
-      if (leaving || isEntry(window.history.state, id)) return;
+    leaving = false;
+  }, []);
+  const onLeave = useCallback(
+    (restore: () => void) => {
+      if (leaving) return;
       if (!navigation.isFocused()) {
-        push();
+        restore();
         goBack();
         return;
       }
       onBack();
-      if (!leaving) push();
-    };
-    leaving = false;
-    push();
-    window.addEventListener('popstate', onPopState);
-    return () => {
-      window.removeEventListener('popstate', onPopState);
-      if (isEntry(window.history.state, id)) window.history.back();
-    };
-  }, [navigation, onBack]);
+      if (!leaving) restore();
+    },
+    [navigation, onBack],
+  );
+  useHistoryEntry(onLeave);
 }
