@@ -4,19 +4,17 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 /** A phone-sized window, as the browser tests use. */
 const VIEWPORT = { width: 390, height: 844 };
 
-/** A figure that cannot be measured with the app as it stands; the message says why. */
-export class Skip extends Error {}
-
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
 }
 
-export type Marks = { pointerdown?: number; nick?: number };
+/** `pressStart`: the last pointerdown; `press`: the last pointerup, when a tap takes effect. */
+export type Marks = { pressStart?: number; press?: number; nick?: number };
 
 /**
  * Runs in every frame before its own scripts. Marks, on one shared clock (time origin plus
  * performance.now(), comparable across the app and its same-origin iframe), the last pointer
- * press in the top document and the moment an element #nick of any frame first shows `nick`.
+ * press and release in the top document and the moment an element #nick of any frame first shows `nick`.
  */
 function installMarks(nick: string): void {
   const now = () => performance.timeOrigin + performance.now();
@@ -29,7 +27,8 @@ function installMarks(nick: string): void {
   }
   const marks = (top.__bench ??= {});
   if (window === top) {
-    addEventListener('pointerdown', () => void (marks.pointerdown = now()), true);
+    addEventListener('pointerdown', () => void (marks.pressStart = now()), true);
+    addEventListener('pointerup', () => void (marks.press = now()), true);
   }
   const check = () => {
     if (marks.nick === undefined && document.getElementById('nick')?.textContent === nick) {
@@ -70,7 +69,8 @@ export function marks(page: Page): Promise<Marks> {
 export function clearMarks(page: Page): Promise<void> {
   return page.evaluate(() => {
     const marks = (window as { __bench?: Marks }).__bench ?? {};
-    delete marks.pointerdown;
+    delete marks.pressStart;
+    delete marks.press;
     delete marks.nick;
   });
 }

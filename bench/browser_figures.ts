@@ -85,9 +85,9 @@ async function prepareSignIn(page: Page, total: number): Promise<() => Promise<n
     const shownAt = await page.evaluate(
       () => (window as { __bannerAt?: Promise<number> }).__bannerAt,
     );
-    const { pointerdown } = await marks(page);
-    if (shownAt === undefined || pointerdown === undefined) throw new Error('no sign-in marks');
-    return shownAt - pointerdown;
+    const { press } = await marks(page);
+    if (shownAt === undefined || press === undefined) throw new Error('no sign-in marks');
+    return shownAt - press;
   };
 }
 
@@ -105,7 +105,7 @@ async function signIn(page: Page, total: number): Promise<number> {
 async function openModule(page: Page, tile: string): Promise<number> {
   await clearMarks(page);
   await tapText(page, tile);
-  const { pointerdown, nick } = await until(
+  const { press, nick } = await until(
     async () => {
       const m = await marks(page);
       return m.nick !== undefined && m;
@@ -113,7 +113,7 @@ async function openModule(page: Page, tile: string): Promise<number> {
     15_000,
     `the module page of ${tile} to show ${NICK}`,
   );
-  return nick! - pointerdown!;
+  return nick! - press!;
 }
 
 /** Closes the module page shown with its own close button (the "ZirIva" channel). */
@@ -240,18 +240,22 @@ export async function signinToCounts(browser: Browser, sites: Sites): Promise<Fi
       goal: 1.15,
       ...rounds,
       note:
-        `${LATENCY_MS} ms added to every API answer; from the press on "登录" (pointerdown) to ` +
+        `${LATENCY_MS} ms added to every API answer; from the press on "登录" (its pointerup, when a tap takes effect) to ` +
         'the first animation frame after the home banner shows "异常" and the totalCount set ' +
         'on the server; reference: the measured network floor, the four calls (captcha, login, ' +
-        `profile, counts) fetched in sequence from the app's page (theoretical floor ` +
-        `${theoretical} ms; ratio against it: ` +
-        `${(median(rounds.samples) / theoretical).toFixed(3)}).`,
+        "profile, counts) fetched in sequence from the app's page; extra: the theoretical " +
+        'floor and the ratio against it.',
+      extra: {
+        theoreticalFloorMs: theoretical,
+        ratioToTheoreticalFloor: Math.round((median(rounds.samples) / theoretical) * 1000) / 1000,
+      },
     },
   ];
 }
 
-/** A tab of the app signed in and showing the home menu. */
+/** A tab of the app signed in and showing the home menu, with no alarms on the server. */
 async function signedIn(browser: Browser, sites: Sites): Promise<Tab> {
+  await sites.app.setCounts({ totalCount: 0, alarmCount: 0, faultCount: 0 });
   const tab = await openLogin(browser, sites.app.url);
   await signIn(tab.page, 0);
   return tab;
@@ -333,6 +337,7 @@ export async function heap(browser: Browser, sites: Sites): Promise<Figure[]> {
     await closeModule(page);
   };
   for (let round = 0; round <= HEAP_ROUNDS; round++) {
+    await sites.app.setCounts({ totalCount: 0, alarmCount: 0, faultCount: 0 });
     const tab = await openLogin(browser, sites.app.url);
     try {
       const { page } = tab;

@@ -9,10 +9,14 @@ export type Figure = {
   referenceSamples: number[];
   /** What the figure and its reference are, and anything that qualifies the numbers. */
   note: string;
+  /** Further numbers that belong with the figure, by name. */
+  extra?: Record<string, number>;
 };
 
-/** Rounds measured after the warm-up round of each side. */
+/** Rounds measured after the warm-up. */
 export const ROUNDS = 7;
+/** The Node figures' rounds are long (thousands of calls each), so there are fewer of them. */
+export const NODE_ROUNDS = 5;
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -32,26 +36,39 @@ export async function timed(work: () => Promise<unknown>): Promise<number> {
 }
 
 /**
- * Runs one warm-up round of each side, then `rounds` rounds of both, alternating which goes first
- * so that a drift of the machine weighs on both alike. Each call answers one sample.
+ * Runs one call of each side to warm up, then `rounds` rounds. A round is `blocks` pairs of one
+ * call of each side, alternating which goes first, and a sample is the sum of a side's calls in a
+ * round: with short blocks both sides meet the same load of a busy machine. Each call answers
+ * its time.
  */
 export async function sideBySide(
   figure: () => Promise<number>,
   reference: () => Promise<number>,
-  rounds = ROUNDS,
+  { rounds = ROUNDS, blocks = 1 } = {},
 ): Promise<{ samples: number[]; referenceSamples: number[] }> {
+  let turn = 0;
+  const round = async () => {
+    let figureSum = 0;
+    let referenceSum = 0;
+    for (let block = 0; block < blocks; block++) {
+      if (turn++ % 2 === 0) {
+        figureSum += await figure();
+        referenceSum += await reference();
+      } else {
+        referenceSum += await reference();
+        figureSum += await figure();
+      }
+    }
+    return [figureSum, referenceSum];
+  };
   await figure();
   await reference();
   const samples: number[] = [];
   const referenceSamples: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    if (round % 2 === 0) {
-      samples.push(await figure());
-      referenceSamples.push(await reference());
-    } else {
-      referenceSamples.push(await reference());
-      samples.push(await figure());
-    }
+  for (let i = 0; i < rounds; i++) {
+    const [figureSum, referenceSum] = await round();
+    samples.push(figureSum);
+    referenceSamples.push(referenceSum);
   }
   return { samples, referenceSamples };
 }

@@ -8,9 +8,11 @@ import { replaceUserInfo, UserInfoDao } from '../src/database/user_info_dao';
 import { UserInfo } from '../src/model/user_info';
 import type { SqlArg } from '../src/platform/sqlite';
 import { setDatabasesDirectory } from '../jest/sqlite_node';
-import { type Figure, sideBySide, timed, withQuietLog } from './measure';
+import { type Figure, NODE_ROUNDS, sideBySide, timed, withQuietLog } from './measure';
 
 const REPLACEMENTS = 1000;
+/** The replacements are made in blocks of this many, each side in turn. */
+const BLOCK = 50;
 const TABLE = 'UserInfo';
 
 function demoRecord(): UserInfo {
@@ -83,20 +85,22 @@ export async function profileReplace(outDir: string): Promise<Figure> {
   const direct = directStatements(path.join(directory, 'direct.db'), record);
 
   // The app starts a replacement without waiting for it; the read queued behind them ends the
-  // round once they have all taken effect.
+  // block once they have all taken effect.
   const throughDao = () =>
     timed(async () => {
-      for (let i = 0; i < REPLACEMENTS; i++) replaceUserInfo(record);
+      for (let i = 0; i < BLOCK; i++) replaceUserInfo(record);
       const stored = await new UserInfoDao().getUserInfo();
       expectStored(stored ? [stored] : [], record);
     });
   const throughDriver = () =>
     timed(async () => {
-      for (let i = 0; i < REPLACEMENTS; i++) await direct.replace();
+      for (let i = 0; i < BLOCK; i++) await direct.replace();
       expectStored(await direct.read(), record);
     });
   try {
-    const rounds = await withQuietLog(() => sideBySide(throughDao, throughDriver));
+    const rounds = await withQuietLog(() =>
+      sideBySide(throughDao, throughDriver, { rounds: NODE_ROUNDS, blocks: REPLACEMENTS / BLOCK }),
+    );
     return {
       name: 'profile_replace',
       unit: 'ms',
@@ -104,9 +108,10 @@ export async function profileReplace(outDir: string): Promise<Figure> {
       ...rounds,
       note:
         `${REPLACEMENTS} calls of replaceUserInfo (a new UserInfoDao: deleteAll, then insert in a ` +
-        'transaction) and one read behind them, on a SQLite file through the Node adapter ' +
+        `transaction) per round, in blocks of ${BLOCK} taken by each side in turn, each block ` +
+        'ended by one read queued behind it, on a SQLite file through the Node adapter ' +
         '(jest/sqlite_node.ts, better-sqlite3); reference: the same 7 statements per ' +
-        'replacement on better-sqlite3 directly, each prepared when issued and completed on the ' +
+        'replacement and the same read on better-sqlite3 directly, each prepared when issued and completed on the ' +
         'next macrotask as the adapter does.',
     };
   } finally {

@@ -6,9 +6,11 @@ import { StorageManager } from '../src/config/storage_manager';
 import { Url } from '../src/config/url';
 import { DioUtil } from '../src/http/dioutil';
 import type { DemoProcess } from './demo_client';
-import { type Figure, sideBySide, timed, withQuietLog } from './measure';
+import { type Figure, NODE_ROUNDS, sideBySide, timed, withQuietLog } from './measure';
 
 const CALLS = 2000;
+/** The calls are made in blocks of this many, each side in turn. */
+const BLOCK = 100;
 
 /** Signs in with the demo account and answers the session token. */
 async function signIn(baseUrl: string): Promise<string> {
@@ -49,14 +51,17 @@ export async function requestLayer(server: DemoProcess): Promise<Figure> {
         if (data?.code !== 200) throw new Error('profile GET through axios failed');
       }
     });
-  const rounds = await withQuietLog(() => sideBySide(throughLayer, throughAxios));
+  const rounds = await withQuietLog(() =>
+    sideBySide(throughLayer, throughAxios, { rounds: NODE_ROUNDS, blocks: CALLS / BLOCK }),
+  );
   return {
     name: 'request_layer',
     unit: 'ms',
     goal: 1.05,
     ...rounds,
     note:
-      `${CALLS} sequential GETs of ${Url.USER} (signed in) in Node against the demo server on ` +
+      `${CALLS} sequential GETs of ${Url.USER} (signed in) per round, in blocks of ${BLOCK} ` +
+      'taken by each side in turn, in Node against the demo server (its own process) on ' +
       'loopback; reference: axios.create with the same base URL, time-out and bearer header, ' +
       "axios's own JSON decoding. console.log is formatted but not written during the rounds.",
   };

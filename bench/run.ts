@@ -1,20 +1,22 @@
 // `npm run bench`: every figure side by side with its reference in the same run, printed as a
-// ratio with both medians and written to bench/results.json. A missed goal does not fail the run.
+// ratio with both medians and written to bench/results.json. A missed goal does not fail the run;
+// a browser figure whose screens the app does not have yet is printed as skipped, with why.
 import type { Browser } from '@playwright/test';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
-import { launchBrowser, Skip } from './browser';
+import { launchBrowser } from './browser';
 import {
   coldStart,
   heap,
   moduleOpen,
   probeApp,
+  type Readiness,
   signinToCounts,
   type Sites,
 } from './browser_figures';
 import { analyseBundles, type Breakdown, buildBoth, bundleFigure } from './bundle';
-import { type DemoProcess, startDemoProcess } from './demo_client';
+import { startDemoProcess } from './demo_client';
 import { machine } from './machine';
 import { type Figure, median, ratioOf } from './measure';
 import { profileReplace } from './profile_replace';
@@ -23,17 +25,13 @@ import { requestLayer } from './request_layer';
 const OUT = path.join(__dirname, 'out');
 const RESULTS = path.join(__dirname, 'results.json');
 
-type Row = {
-  name: string;
+type Row = Omit<Figure, 'samples' | 'referenceSamples'> & {
   ratio: number;
   median: number;
   referenceMedian: number;
-  unit: string;
-  goal: number;
   met: boolean;
   samples: number[];
   referenceSamples: number[];
-  note: string;
 };
 
 function freePort(): Promise<number> {
@@ -63,17 +61,32 @@ function rowOf(figure: Figure): Row {
     samples: figure.samples.map(round2),
     referenceSamples: figure.referenceSamples.map(round2),
     note: figure.note,
+    extra: figure.extra,
   };
 }
 
 function print(row: Row): void {
   const amount = (n: number) => `${n.toFixed(row.unit === 'bytes' ? 0 : 1)} ${row.unit}`;
+  const extra = Object.entries(row.extra ?? {}).map(([name, value]) => `  ${name} ${value}`);
   console.log(
-    `${row.name.padEnd(20)} ratio ${row.ratio.toFixed(3).padStart(7)}  ` +
-      `figure ${amount(row.median).padStart(14)}  reference ${amount(row.referenceMedian).padStart(14)}  ` +
-      `goal <= ${row.goal}  ${row.met ? 'met' : 'MISSED'}`,
+    `${row.name.padEnd(19)} ratio ${row.ratio.toFixed(3).padStart(6)}  ` +
+      `figure ${amount(row.median).padStart(14)}  reference ${amount(row.referenceMedian).padStart(14)}` +
+      `  goal <= ${row.goal}  ${row.met ? 'met' : 'MISSED'}${extra.join('')}`,
   );
 }
+
+/** The largest packages and folders of the app's bundle beside their size in the minimal app. */
+function printBreakdown(bundles: { app: Breakdown; minimal: Breakdown }): void {
+  const minimal = new Map(bundles.minimal.owners.map((owner) => [owner.name, owner.gzipBytes]));
+  console.log('  largest parts of the app bundle (gzip, estimated per part; minimal app beside):');
+  for (const owner of bundles.app.owners.slice(0, 12)) {
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+    const inMinimal = minimal.has(owner.name) ? `  (minimal ${kb(minimal.get(owner.name)!)})` : '';
+    console.log(`    ${owner.name.padEnd(32)} ${kb(owner.gzipBytes).padStart(9)}${inMinimal}`);
+  }
+}
+
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 async function main(): Promise<void> {
   const started = Date.now();
@@ -91,55 +104,44 @@ async function main(): Promise<void> {
   const skip = (names: string[], why: string) => {
     for (const name of names) {
       skipped.push({ name, why });
-      console.log(`${name.padEnd(20)} skipped: ${why}`);
+      console.log(`${name.padEnd(19)} skipped: ${why}`);
     }
   };
 
   // The base URL is compiled into the app, so its server's port is chosen before the build.
   const port = await freePort();
-  const builds = buildBoth(OUT, `http://127.0.0.1:${port}`);
-  const servers: DemoProcess[] = [];
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const builds = buildBoth(OUT, baseUrl);
+  const bundles = analyseBundles(OUT, baseUrl);
+  const sites: Sites = {
+    app: await startDemoProcess(port, builds.app),
+    minimal: await startDemoProcess(0, builds.minimal),
+  };
   let browser: Browser | null = null;
-  let bundles: { app: Breakdown; minimal: Breakdown } | null = null;
   try {
-    const sites: Sites = {
-      app: await startDemoProcess(port, builds.app),
-      minimal: await startDemoProcess(0, builds.minimal),
-    };
-    servers.push(sites.app, sites.minimal);
-
-    console.log('\nfigure / reference, medians of the rounds after a warm-up');
+    console.log('\nfigure / reference: medians of the rounds after a warm-up');
     record(await requestLayer(sites.app));
     record(await profileReplace(OUT));
-    const bundle = bundleFigure(builds);
-    record(bundle);
-    bundles = analyseBundles(OUT, `http://127.0.0.1:${port}`);
+    record(bundleFigure(builds));
+    printBreakdown(bundles);
 
     browser = await launchBrowser();
+    const opened = browser;
     await sites.app.reset();
-    const reached = await probeApp(browser, sites);
+    const readiness = await probeApp(opened, sites);
     const attempt = async (
       names: string[],
-      needs: keyof typeof reached,
-      run: () => Promise<Figure | Figure[]>,
+      needs: keyof Readiness,
+      run: (browser: Browser, sites: Sites) => Promise<Figure | Figure[]>,
     ) => {
-      const missing = reached[needs];
+      const missing = readiness[needs];
       if (missing) return skip(names, missing);
-      try {
-        record(await run());
-      } catch (error) {
-        skip(
-          names,
-          error instanceof Skip || error instanceof Error ? error.message : String(error),
-        );
-      }
+      await run(opened, sites).then(record, (error: unknown) => skip(names, reason(error)));
     };
-    await attempt(['cold_start'], 'login', () => coldStart(browser!, sites));
-    await attempt(['signin_to_counts'], 'home', () => signinToCounts(browser!, sites));
-    await attempt(['module_open_first', 'module_open_next'], 'module', () =>
-      moduleOpen(browser!, sites),
-    );
-    await attempt(['heap_after_journey', 'heap_growth'], 'module', () => heap(browser!, sites));
+    await attempt(['cold_start'], 'login', coldStart);
+    await attempt(['signin_to_counts'], 'home', signinToCounts);
+    await attempt(['module_open_first', 'module_open_next'], 'module', moduleOpen);
+    await attempt(['heap_after_journey', 'heap_growth'], 'module', heap);
 
     const results = {
       date: new Date().toISOString(),
@@ -147,7 +149,7 @@ async function main(): Promise<void> {
       machine: machine(browser.version()),
       figures: rows,
       skipped,
-      bundles: bundles && {
+      bundles: {
         app: {
           ...bundles.app,
           owners: bundles.app.owners.slice(0, 30),
@@ -161,12 +163,14 @@ async function main(): Promise<void> {
       },
     };
     writeFileSync(RESULTS, JSON.stringify(results, null, 2) + '\n');
+    const m = results.machine;
     console.log(
-      `\nwritten to ${path.relative(process.cwd(), RESULTS)} in ${results.durationSeconds} s`,
+      `\n${m.os}; ${m.cpus.count} × ${m.cpus.model}; Node ${m.node}; Chromium ${m.chromium}` +
+        `\nwritten to ${path.relative(process.cwd(), RESULTS)} in ${results.durationSeconds} s`,
     );
   } finally {
     await browser?.close();
-    await Promise.all(servers.map((server) => server.close()));
+    await Promise.all([sites.app.close(), sites.minimal.close()]);
   }
 }
 
