@@ -45,9 +45,18 @@ export function jsGzipBytes(webRoot: string): number {
   return scripts(webRoot).reduce((sum, file) => sum + gzipSize(readFileSync(file)), 0);
 }
 
+/** Gzip size of the scripts that index.html loads, the ones a cold start waits for. */
+function initialGzipBytes(webRoot: string): number {
+  const html = readFileSync(path.join(webRoot, 'index.html'), 'utf8');
+  return scripts(webRoot)
+    .filter((file) => html.includes(path.basename(file)))
+    .reduce((sum, file) => sum + gzipSize(readFileSync(file)), 0);
+}
+
 export function bundleFigure(builds: { app: string; minimal: string }): Figure {
   const app = jsGzipBytes(builds.app);
   const minimal = jsGzipBytes(builds.minimal);
+  const initial = initialGzipBytes(builds.app);
   return {
     name: 'bundle_gz',
     unit: 'bytes',
@@ -55,9 +64,14 @@ export function bundleFigure(builds: { app: string; minimal: string }): Figure {
     samples: [app],
     referenceSamples: [minimal],
     note:
-      'gzip -9 size of all JavaScript of the web export (scripts/build_web.mjs) against the ' +
-      'minimal app (bench/minimal, one Text) exported by the same Expo CLI; sizes do not vary, ' +
-      'so one build each.',
+      'gzip -9 size of all JavaScript of the web export (scripts/build_web.mjs), chunks and ' +
+      'workers included, against the minimal app (bench/minimal, one Text) exported by the ' +
+      'same Expo CLI; sizes do not vary, so one build each. extra: the scripts index.html ' +
+      'loads at start and their ratio to the minimal app.',
+    extra: {
+      initialGzipBytes: initial,
+      initialRatio: Math.round((initial / initialGzipBytes(builds.minimal)) * 1000) / 1000,
+    },
   };
 }
 

@@ -1,11 +1,11 @@
 import './node_aliases';
 import { create } from 'axios';
+import { startDemoServer } from '../demo-server/server';
 import { BuildSettings } from '../src/config/build_settings';
 import { Params } from '../src/config/params';
 import { StorageManager } from '../src/config/storage_manager';
 import { Url } from '../src/config/url';
 import { DioUtil } from '../src/http/dioutil';
-import type { DemoProcess } from './demo_client';
 import { type Figure, NODE_ROUNDS, sideBySide, timed, withQuietLog } from './measure';
 
 const CALLS = 2000;
@@ -22,7 +22,10 @@ async function signIn(baseUrl: string): Promise<string> {
 }
 
 /** 2,000 sequential profile GETs through DioUtil against a bare axios instance. */
-export async function requestLayer(server: DemoProcess): Promise<Figure> {
+export async function requestLayer(): Promise<Figure> {
+  // In this process, as the Jest tests run it: a server in a process of its own adds two
+  // wake-ups of the scheduler to every call, which on a busy machine swamp what is measured.
+  const server = await startDemoServer();
   BuildSettings.prodBaseUrl = server.url;
   await StorageManager.init();
   const token = await signIn(server.url);
@@ -39,21 +42,21 @@ export async function requestLayer(server: DemoProcess): Promise<Figure> {
 
   const throughLayer = () =>
     timed(async () => {
-      for (let i = 0; i < CALLS; i++) {
+      for (let i = 0; i < BLOCK; i++) {
         const result = await dio.get(Url.USER);
         if (result?.code !== 200) throw new Error('profile GET through DioUtil failed');
       }
     });
   const throughAxios = () =>
     timed(async () => {
-      for (let i = 0; i < CALLS; i++) {
+      for (let i = 0; i < BLOCK; i++) {
         const { data } = await bare.get(Url.USER);
         if (data?.code !== 200) throw new Error('profile GET through axios failed');
       }
     });
   const rounds = await withQuietLog(() =>
     sideBySide(throughLayer, throughAxios, { rounds: NODE_ROUNDS, blocks: CALLS / BLOCK }),
-  );
+  ).finally(() => server.close());
   return {
     name: 'request_layer',
     unit: 'ms',
@@ -61,8 +64,8 @@ export async function requestLayer(server: DemoProcess): Promise<Figure> {
     ...rounds,
     note:
       `${CALLS} sequential GETs of ${Url.USER} (signed in) per round, in blocks of ${BLOCK} ` +
-      'taken by each side in turn, in Node against the demo server (its own process) on ' +
-      'loopback; reference: axios.create with the same base URL, time-out and bearer header, ' +
+      'taken by each side in turn, in Node against the demo server (in the same process, as ' +
+      'the Jest tests run it) on loopback; reference: axios.create with the same base URL, time-out and bearer header, ' +
       "axios's own JSON decoding. console.log is formatted but not written during the rounds.",
   };
 }

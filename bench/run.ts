@@ -120,7 +120,7 @@ async function main(): Promise<void> {
   let browser: Browser | null = null;
   try {
     console.log('\nfigure / reference: medians of the rounds after a warm-up');
-    record(await requestLayer(sites.app));
+    record(await requestLayer());
     record(await profileReplace(OUT));
     record(bundleFigure(builds));
     printBreakdown(bundles);
