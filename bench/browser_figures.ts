@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Frame, Page } from '@playwright/test';
 import fixture from '../demo-server/accounts.json';
 import { Url } from '../src/config/url';
 import { clearMarks, freshTab, heapAfterGc, marks, type Tab, tapText, until } from './browser';
@@ -93,12 +93,14 @@ async function prepareSignIn(page: Page, total: number): Promise<() => Promise<n
 
 async function signIn(page: Page, total: number): Promise<number> {
   const press = await prepareSignIn(page, total);
-  return Promise.race([
-    press(),
-    new Promise<never>((_, reject) =>
-      setTimeout(() => reject(new Error(`the home banner did not show 异常 ${total}`)), 15_000),
-    ),
-  ]);
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`the home banner did not show 异常 ${total}`)),
+      15_000,
+    );
+  });
+  return Promise.race([press(), late]).finally(() => clearTimeout(timer));
 }
 
 /** Taps a tile and answers the time from the press to the module page showing the user's name. */
@@ -116,29 +118,23 @@ async function openModule(page: Page, tile: string): Promise<number> {
   return nick! - press!;
 }
 
-/** Closes the module page shown with its own close button (the "ZirIva" channel). */
-async function closeModule(page: Page): Promise<void> {
+/** The frame of the module page shown (the system tab's page is not one). */
+function moduleFrame(page: Page): Frame {
   const frame = page
     .frames()
     .find(
       (f) =>
         f !== page.mainFrame() && f.url().includes('/mobile/') && !f.url().endsWith('/mobile/sys'),
     );
-  if (!frame) throw new Error('no module page to close');
-  await frame.locator('#btn-ZirIva').click();
-  await until(
-    async () => !page.frames().some((f) => f === frame) || frame.isDetached(),
-    10_000,
-    'the module page to close',
-  );
+  if (!frame) throw new Error('no module page is shown');
+  return frame;
 }
 
-function moduleFrameUrl(page: Page): string {
-  const frame = page
-    .frames()
-    .find((f) => f.url().includes('/mobile/') && !f.url().endsWith('/mobile/sys'));
-  if (!frame) throw new Error('no module frame');
-  return frame.url();
+/** Closes the module page shown with its own close button (the "ZirIva" channel). */
+async function closeModule(page: Page): Promise<void> {
+  const frame = moduleFrame(page);
+  await frame.locator('#btn-ZirIva').click();
+  await until(async () => frame.isDetached(), 10_000, 'the module page to close');
 }
 
 /** Signs the demo account in over the API and answers its token (for the plain tab). */
@@ -270,7 +266,7 @@ export async function moduleOpen(browser: Browser, sites: Sites): Promise<Figure
     const tab = await signedIn(browser, sites);
     try {
       const firstMs = await openModule(tab.page, TILE);
-      moduleUrl = moduleFrameUrl(tab.page);
+      moduleUrl = moduleFrame(tab.page).url();
       await closeModule(tab.page);
       const nextMs = await openModule(tab.page, TILE);
       first.push(firstMs);
