@@ -6,16 +6,6 @@ import {
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { QRViewExample } from '../qr_view_example';
-import { Login } from '../ui/login/login';
-import { SplashPage } from '../ui/login/splash';
-import { AboutPage } from '../ui/main/about_page';
-import { MainMenu } from '../ui/main/main_menu';
-import { MainPage } from '../ui/main/main_page';
-import { MaintenancePage } from '../ui/main/maintenance_page';
-import { SystemPage } from '../ui/main/system_page';
-import { UpdatePwdPage } from '../ui/main/update_pwd_page';
-import { WebPage } from '../ui/main/web_page';
 import { ProgressOverlay, ProgressRoute } from '../utils/progress_dialog';
 import { FadeRouteBuilder } from '../utils/widget/page_route_anim';
 import {
@@ -25,6 +15,18 @@ import {
   type RootStackParamList,
   type RouteTarget,
 } from './navigation';
+import {
+  AboutPage,
+  Login,
+  MainMenu,
+  MainPage,
+  MaintenancePage,
+  QRViewExample,
+  SplashPage,
+  SystemPage,
+  UpdatePwdPage,
+  WebPage,
+} from './pages';
 
 /** A page route with the platform's own transition. */
 const PlainRoute: StackNavigationOptions = {};

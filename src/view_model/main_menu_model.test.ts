@@ -189,7 +189,7 @@ describe('refreshes in flight together', () => {
 
   it('apply the answer that arrives last, though it was asked first', async () => {
     const model = new MainMenuModel();
-    const [slow] = await startSlowRefresh(model, { totalCount: 7, alarmCount: 7 }, 200);
+    const [slow] = await startSlowRefresh(model, { totalCount: 7, alarmCount: 7 }, 1000);
     server.knobs.setCounts({ totalCount: 1, faultCount: 1 });
 
     expect(await model.initData()).toBe(true);
@@ -202,7 +202,7 @@ describe('refreshes in flight together', () => {
   it('settle on the last of fifty answers', async () => {
     const model = new MainMenuModel();
     const heard = counted(model);
-    const [slow] = await startSlowRefresh(model, { totalCount: 2, alarmNssCount: 2 }, 300);
+    const [slow] = await startSlowRefresh(model, { totalCount: 2, alarmNssCount: 2 }, 1500);
     server.knobs.setCounts({ totalCount: 5, alarmCount: 5 });
     const others = Array.from({ length: 49 }, () => model.initData());
 
