@@ -22,10 +22,17 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/main-${name}.png` });
 }
 
-/** A picture for the README, once the toasts have gone. */
+/**
+ * A picture for the README, once the toasts have gone. Written to docs/screenshots/ only when
+ * README_SCREENSHOTS=1, so that an ordinary test run leaves the committed pictures alone.
+ */
 async function readmeShot(page: Page, name: string) {
   await expect(page.getByRole('alert')).toHaveCount(0);
-  await page.screenshot({ path: `docs/screenshots/${name}.png` });
+  const path =
+    process.env.README_SCREENSHOTS === '1'
+      ? `docs/screenshots/${name}.png`
+      : `test-results/readme-${name}.png`;
+  await page.screenshot({ path });
 }
 
 async function setCounts(request: APIRequestContext, counts: Record<string, number>) {
