@@ -12,3 +12,6 @@ export { MaintenancePage } from '../ui/main/maintenance_page';
 export { SystemPage } from '../ui/main/system_page';
 export { UpdatePwdPage } from '../ui/main/update_pwd_page';
 export { WebPage } from '../ui/main/web_page';
+
+/** Nothing to fetch: every page is already loaded. */
+export function preloadPages(): void {}

@@ -1,11 +1,31 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
 // The pages of the route table for the browser. Only the login screen comes with the first
-// download; every other page's code is fetched when it is first shown, so the user can start
-// typing sooner. Nothing is drawn while a page's code arrives.
+// download; the other pages' code is fetched in the background once the app has started
+// (`preloadPages`), or when a page is first shown, whichever comes first. A page whose code has
+// arrived renders at once; one still on its way draws nothing until it arrives.
+
+type Module<P> = { default: ComponentType<P> };
+
+// React.lazy takes any thenable. One that has already settled calls back at once, so a page
+// whose code has arrived renders in the same pass instead of waiting for a promise turn (React
+// then also holds back the content of a suspended page for a while).
+function settled<T>(value: T): PromiseLike<T> {
+  return {
+    then: <R,>(onFulfilled?: ((v: T) => R | PromiseLike<R>) | null) =>
+      settled(onFulfilled ? onFulfilled(value) : value) as PromiseLike<never>,
+  };
+}
+
+const preloads: (() => void)[] = [];
 
 function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Page = lazy(() => load().then((component) => ({ default: component })));
+  let loaded: Module<P> | null = null;
+  let loading: Promise<Module<P>> | null = null;
+  const fetchPage = () =>
+    (loading ??= load().then((component) => (loaded = { default: component })));
+  preloads.push(() => void fetchPage().catch(() => (loading = null)));
+  const Page = lazy(() => (loaded ? settled(loaded) : fetchPage()) as Promise<Module<P>>);
   return function LazyPage(props: P) {
     return (
       <Suspense fallback={null}>
@@ -13,6 +33,11 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Comp
       </Suspense>
     );
   };
+}
+
+/** Fetches the code of every page in the background (a failed fetch is retried on first use). */
+export function preloadPages(): void {
+  for (const preload of preloads) preload();
 }
 
 export { Login } from '../ui/login/login';

@@ -3,7 +3,7 @@ import {
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { ProgressOverlay, ProgressRoute } from '../utils/progress_dialog';
@@ -26,7 +26,10 @@ import {
   SystemPage,
   UpdatePwdPage,
   WebPage,
+  preloadPages,
 } from './pages';
+
+const PRELOAD_AFTER_MS = 300;
 
 /** A page route with the platform's own transition. */
 const PlainRoute: StackNavigationOptions = {};
@@ -71,6 +74,11 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 /** The app's one stack: the named pages, the unknown-route page and the standard pages. */
 export function AppNavigator() {
+  // The other pages' code is fetched once the first page is up, not while it starts.
+  useEffect(() => {
+    const timer = setTimeout(preloadPages, PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       {NAMED_ROUTES.map((name) => (

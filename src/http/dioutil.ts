@@ -111,6 +111,9 @@ export class DioUtil {
       validateStatus: (status) => status >= 200 && status < 300,
       responseType: 'text',
       transformResponse: [(body: unknown) => body],
+      // The platform authenticates with bearer tokens and sets no XSRF cookie; without this
+      // axios reads the browser's cookies before every same-origin request.
+      withXSRFToken: false,
     });
   }
 
