@@ -3,7 +3,6 @@
 // a browser figure whose screens the app does not have yet is printed as skipped, with why.
 import type { Browser } from '@playwright/test';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { launchBrowser } from './browser';
 import {
@@ -21,6 +20,7 @@ import { machine } from './machine';
 import { type Figure, median, ratioOf } from './measure';
 import { profileReplace } from './profile_replace';
 import { requestLayer } from './request_layer';
+import { freePort } from '../e2e/free_port';
 
 const OUT = path.join(__dirname, 'out');
 const RESULTS = path.join(__dirname, 'results.json');
@@ -33,18 +33,6 @@ type Row = Omit<Figure, 'samples' | 'referenceSamples'> & {
   samples: number[];
   referenceSamples: number[];
 };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 

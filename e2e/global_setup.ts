@@ -1,8 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { startDemoServer } from '../demo-server/server';
+import { freePort } from './free_port';
 
 // The build script runs as a process of its own: Playwright's loader turns an imported .mjs
 // file into CommonJS, which Node 20.19+ then refuses to run as the ES module it is.
@@ -10,18 +10,6 @@ function buildWeb({ baseUrl, out }: { baseUrl: string; out: string }): void {
   const script = path.resolve(__dirname, '../scripts/build_web.mjs');
   execFileSync(process.execPath, [script, '--base-url', baseUrl, '--out', out], {
     stdio: 'inherit',
-  });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
   });
 }
 
