@@ -1,6 +1,8 @@
 // `npm run bench`: every figure side by side with its reference in the same run, printed as a
 // ratio with both medians and written to bench/results.json. A missed goal does not fail the run;
 // a browser figure whose screens the app does not have yet is printed as skipped, with why.
+// `npm run bench -- cold_start module_open_first` runs only the figures named (a figure pair that
+// is measured together runs whole) and prints them without writing bench/results.json.
 import type { Browser } from '@playwright/test';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -76,6 +78,10 @@ function printBreakdown(bundles: { app: Breakdown; minimal: Breakdown }): void {
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+const chosen = process.argv.slice(2);
+const wanted = (...names: string[]) =>
+  chosen.length === 0 || names.some((name) => chosen.includes(name));
+
 async function main(): Promise<void> {
   const started = Date.now();
   rmSync(OUT, { recursive: true, force: true });
@@ -100,7 +106,7 @@ async function main(): Promise<void> {
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
   const builds = buildBoth(OUT, baseUrl);
-  const bundles = analyseBundles(OUT, baseUrl);
+  const bundles = wanted('bundle_gz') ? analyseBundles(OUT, baseUrl) : null;
   const sites: Sites = {
     app: await startDemoProcess(port, builds.app),
     minimal: await startDemoProcess(0, builds.minimal),
@@ -108,10 +114,12 @@ async function main(): Promise<void> {
   let browser: Browser | null = null;
   try {
     console.log('\nfigure / reference: medians of the rounds after a warm-up');
-    record(await requestLayer());
-    record(await profileReplace(OUT));
-    record(bundleFigure(builds));
-    printBreakdown(bundles);
+    if (wanted('request_layer')) record(await requestLayer());
+    if (wanted('profile_replace')) record(await profileReplace(OUT));
+    if (bundles) {
+      record(bundleFigure(builds));
+      printBreakdown(bundles);
+    }
 
     browser = await launchBrowser();
     const opened = browser;
@@ -122,6 +130,7 @@ async function main(): Promise<void> {
       needs: keyof Readiness,
       run: (browser: Browser, sites: Sites) => Promise<Figure | Figure[]>,
     ) => {
+      if (!wanted(...names)) return;
       const missing = readiness[needs];
       if (missing) return skip(names, missing);
       await run(opened, sites).then(record, (error: unknown) => skip(names, reason(error)));
@@ -131,6 +140,7 @@ async function main(): Promise<void> {
     await attempt(['module_open_first', 'module_open_next'], 'module', moduleOpen);
     await attempt(['heap_after_journey', 'heap_growth'], 'module', heap);
 
+    if (chosen.length > 0 || !bundles) return;
     const results = {
       date: new Date().toISOString(),
       durationSeconds: Math.round((Date.now() - started) / 1000),
