@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { PlatformWebViewProps, WebViewController } from './web_view';
 
 export type { PlatformWebViewProps, WebViewController };
@@ -33,11 +33,11 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   // The handlers of the latest render, for listeners that live as long as the iframe.
   const latest = useRef(props);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = props;
   });
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const frame = frameRef.current!;
     const { initialUrl, channels } = latest.current;
     let known: Document | null = null;
