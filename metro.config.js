@@ -1,7 +1,19 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's browser worker loads SQLite as a WebAssembly file, bundled as an asset.
 config.resolver.assetExts.push('wasm');
+
+// react-native-paper draws its icons with MaterialCommunityIcons, from @expo/vector-icons or
+// react-native-vector-icons (which Expo points at the former), whose glyph map of every icon is
+// larger than the rest of Paper; the app's own set (same font, only the glyphs the app shows)
+// takes its place.
+const PAPER_ICONS = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
+const ICON_SETS = path.join(__dirname, 'src/utils/widget/icons.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  PAPER_ICONS.test(moduleName)
+    ? { type: 'sourceFile', filePath: ICON_SETS }
+    : context.resolveRequest(context, moduleName, platform);
 
 module.exports = config;
