@@ -16,4 +16,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     ? { type: 'sourceFile', filePath: ICON_SETS }
     : context.resolveRequest(context, moduleName, platform);
 
+// In the browser each module is set up when it is first used rather than all of them before the
+// first screen: the bundle's whole module set-up would otherwise run before the login screen.
+const { getTransformOptions } = config.transformer;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await getTransformOptions(entryPoints, options, getDependencies);
+  return {
+    ...base,
+    transform: { ...base.transform, inlineRequires: options.platform === 'web' },
+  };
+};
+
 module.exports = config;
