@@ -11,10 +11,22 @@ config.resolver.assetExts.push('wasm');
 // takes its place.
 const PAPER_ICONS = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
 const ICON_SETS = path.join(__dirname, 'src/utils/widget/icons.ts');
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  PAPER_ICONS.test(moduleName)
-    ? { type: 'sourceFile', filePath: ICON_SETS }
-    : context.resolveRequest(context, moduleName, platform);
+
+const STACK_INTERACTION_MANAGER =
+  /@react-navigation\/stack\/lib\/\w+\/views\/InteractionManager\.js$/;
+const INTERACTION_MANAGER = path.join(__dirname, 'src/platform/interaction_manager.ts');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (PAPER_ICONS.test(moduleName)) return { type: 'sourceFile', filePath: ICON_SETS };
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-web/dist/index' &&
+    STACK_INTERACTION_MANAGER.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: INTERACTION_MANAGER };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 // In the browser each module is set up when it is first used rather than all of them before the
 // first screen: the bundle's whole module set-up would otherwise run before the login screen.
