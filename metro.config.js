@@ -1,7 +1,42 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's browser worker loads SQLite as a WebAssembly file, bundled as an asset.
 config.resolver.assetExts.push('wasm');
+
+// react-native-paper draws its icons with MaterialCommunityIcons, from @expo/vector-icons or
+// react-native-vector-icons (which Expo points at the former), whose glyph map of every icon is
+// larger than the rest of Paper; the app's own set (same font, only the glyphs the app shows)
+// takes its place.
+const PAPER_ICONS = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
+const ICON_SETS = path.join(__dirname, 'src/utils/widget/icons.ts');
+
+const STACK_INTERACTION_MANAGER =
+  /@react-navigation\/stack\/lib\/\w+\/views\/InteractionManager\.js$/;
+const INTERACTION_MANAGER = path.join(__dirname, 'src/platform/interaction_manager.ts');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (PAPER_ICONS.test(moduleName)) return { type: 'sourceFile', filePath: ICON_SETS };
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-web/dist/index' &&
+    STACK_INTERACTION_MANAGER.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: INTERACTION_MANAGER };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+// In the browser each module is set up when it is first used rather than all of them before the
+// first screen: the bundle's whole module set-up would otherwise run before the login screen.
+const { getTransformOptions } = config.transformer;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await getTransformOptions(entryPoints, options, getDependencies);
+  return {
+    ...base,
+    transform: { ...base.transform, inlineRequires: options.platform === 'web' },
+  };
+};
 
 module.exports = config;

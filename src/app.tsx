@@ -6,7 +6,6 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { StyleSheet, Text, useColorScheme, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Config } from './config/config';
@@ -14,6 +13,7 @@ import { navigationRef, onNavigationStateChange, routeTarget } from './config/na
 import { ProviderManager } from './config/provider_manager';
 import { AppNavigator } from './config/router_manger';
 import { useProviderModel } from './provider/provider_widget';
+import { GestureRoot } from './platform/gesture_root';
 import { PushBanner } from './platform/push_banner';
 import { ToastHost } from './utils/toast';
 import { ThemeModel, type AppTheme } from './view_model/theme_model';
@@ -75,7 +75,7 @@ export type AppProps = {
 /** The root of the user interface. */
 export function App({ initialState = FIRST_STATE }: AppProps) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <ProviderManager>
           <ThemedNavigation initialState={initialState} />
@@ -85,12 +85,11 @@ export function App({ initialState = FIRST_STATE }: AppProps) {
         <PushBanner />
         {Config.debug && <DebugBanner />}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   bannerCorner: {
     position: 'absolute',
     top: 0,

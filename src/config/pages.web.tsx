@@ -1,11 +1,26 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
 // The pages of the route table for the browser. Only the login screen comes with the first
-// download; the other pages' code is fetched in the background once the app has started
-// (`preloadPages`), or when a page is first shown, whichever comes first. A page whose code has
-// arrived renders at once; one still on its way draws nothing until it arrives.
+// download; the other pages' code (later_pages) is fetched in the background once the app has
+// started (`preloadPages`), or when one of them is first shown, whichever comes first. A page
+// whose code has arrived renders at once; one still on its way draws nothing until it arrives.
 
-type Module<P> = { default: ComponentType<P> };
+type LaterPages = typeof import('./later_pages');
+
+let loaded: LaterPages | null = null;
+let loading: Promise<LaterPages> | null = null;
+
+function fetchLaterPages(): Promise<LaterPages> {
+  loading ??= import('./later_pages').then(
+    (pages) => (loaded = pages),
+    (error: unknown) => {
+      // A failed fetch is tried again on next use.
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 // React.lazy takes any thenable. One that has already settled calls back at once, so a page
 // whose code has arrived renders in the same pass instead of waiting for a promise turn (React
@@ -17,15 +32,11 @@ function settled<T>(value: T): PromiseLike<T> {
   };
 }
 
-const preloads: (() => void)[] = [];
-
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  let loaded: Module<P> | null = null;
-  let loading: Promise<Module<P>> | null = null;
-  const fetchPage = () =>
-    (loading ??= load().then((component) => (loaded = { default: component })));
-  preloads.push(() => void fetchPage().catch(() => (loading = null)));
-  const Page = lazy(() => (loaded ? settled(loaded) : fetchPage()) as Promise<Module<P>>);
+function lazyPage<P extends object>(pick: (pages: LaterPages) => ComponentType<P>) {
+  const toModule = (pages: LaterPages) => ({ default: pick(pages) });
+  const Page = lazy(() =>
+    loaded ? (settled(toModule(loaded)) as Promise<never>) : fetchLaterPages().then(toModule),
+  );
   return function LazyPage(props: P) {
     return (
       <Suspense fallback={null}>
@@ -37,24 +48,16 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Comp
 
 /** Fetches the code of every page in the background (a failed fetch is retried on first use). */
 export function preloadPages(): void {
-  for (const preload of preloads) preload();
+  fetchLaterPages().catch(() => undefined);
 }
 
 export { Login } from '../ui/login/login';
-export const QRViewExample = lazyPage(() =>
-  import('../qr_view_example').then((m) => m.QRViewExample),
-);
-export const SplashPage = lazyPage(() => import('../ui/login/splash').then((m) => m.SplashPage));
-export const AboutPage = lazyPage(() => import('../ui/main/about_page').then((m) => m.AboutPage));
-export const MainMenu = lazyPage(() => import('../ui/main/main_menu').then((m) => m.MainMenu));
-export const MainPage = lazyPage(() => import('../ui/main/main_page').then((m) => m.MainPage));
-export const MaintenancePage = lazyPage(() =>
-  import('../ui/main/maintenance_page').then((m) => m.MaintenancePage),
-);
-export const SystemPage = lazyPage(() =>
-  import('../ui/main/system_page').then((m) => m.SystemPage),
-);
-export const UpdatePwdPage = lazyPage(() =>
-  import('../ui/main/update_pwd_page').then((m) => m.UpdatePwdPage),
-);
-export const WebPage = lazyPage(() => import('../ui/main/web_page').then((m) => m.WebPage));
+export const QRViewExample = lazyPage((pages) => pages.QRViewExample);
+export const SplashPage = lazyPage((pages) => pages.SplashPage);
+export const AboutPage = lazyPage((pages) => pages.AboutPage);
+export const MainMenu = lazyPage((pages) => pages.MainMenu);
+export const MainPage = lazyPage((pages) => pages.MainPage);
+export const MaintenancePage = lazyPage((pages) => pages.MaintenancePage);
+export const SystemPage = lazyPage((pages) => pages.SystemPage);
+export const UpdatePwdPage = lazyPage((pages) => pages.UpdatePwdPage);
+export const WebPage = lazyPage((pages) => pages.WebPage);

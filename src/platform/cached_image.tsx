@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { NetworkImage } from './network_image';
 
 export type CachedImageProps = {
   /** The picture's address; null or empty when there is none. */
@@ -12,7 +12,7 @@ export type CachedImageProps = {
   accessibilityLabel?: string;
 };
 
-/** A network picture kept in the memory and disk caches of expo-image. */
+/** A network picture over its placeholder, which shows until the picture has loaded. */
 export function CachedImage({ uri, style, placeholder, accessibilityLabel }: CachedImageProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const showPicture = !!uri && state !== 'failed';
@@ -25,10 +25,8 @@ export function CachedImage({ uri, style, placeholder, accessibilityLabel }: Cac
     >
       {state !== 'loaded' && placeholder}
       {showPicture && (
-        <Image
-          source={{ uri }}
-          cachePolicy="memory-disk"
-          style={StyleSheet.absoluteFill}
+        <NetworkImage
+          uri={uri}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
         />

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { ImageHelper } from '../../config/resource_mananger';
 import { CachedImage } from '../../platform/cached_image';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { Toast } from '../../utils/toast';
+import { MaterialIcons } from '../../utils/widget/icons';
 import { MyModel } from '../../view_model/my_model';
 import { TitleBar } from './title_bar';
 

@@ -1,0 +1,12 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+// The stack navigator handles no gestures in a browser, so the browser build needs no gesture
+// handler: a plain view fills the page instead.
+
+/** The root of the view tree. */
+export function GestureRoot({ children }: { children: ReactNode }) {
+  return <View style={styles.fill}>{children}</View>;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

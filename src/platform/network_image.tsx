@@ -1,0 +1,21 @@
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
+
+export type NetworkImageProps = {
+  uri: string;
+  onLoad: () => void;
+  onError: () => void;
+};
+
+/** A network picture filling its parent, kept in expo-image's memory and disk caches. */
+export function NetworkImage({ uri, onLoad, onError }: NetworkImageProps) {
+  return (
+    <Image
+      source={{ uri }}
+      cachePolicy="memory-disk"
+      style={StyleSheet.absoluteFill}
+      onLoad={onLoad}
+      onError={onError}
+    />
+  );
+}
