@@ -6,11 +6,22 @@ import { Params } from '../src/config/params';
 import { StorageManager } from '../src/config/storage_manager';
 import { Url } from '../src/config/url';
 import { DioUtil } from '../src/http/dioutil';
-import { type Figure, NODE_ROUNDS, sideBySide, timed, withQuietLog } from './measure';
+import { type Figure, sideBySide, timed, withQuietLog } from './measure';
 
 const CALLS = 2000;
 /** The calls are made in blocks of this many, each side in turn. */
 const BLOCK = 100;
+/**
+ * Rounds measured. With five, one round slowed by the other work on a shared machine moved the
+ * median by several per cent.
+ */
+const ROUNDS = 9;
+/**
+ * Blocks of each side run, in turn, before the rounds: a round's worth, so that the code of both
+ * paths is compiled and the heap has grown to its working size. With one block each, the first
+ * round took half as long again as the others.
+ */
+const WARM_UP_BLOCKS = CALLS / BLOCK;
 
 /** Signs in with the demo account and answers the session token. */
 async function signIn(baseUrl: string): Promise<string> {
@@ -54,9 +65,13 @@ export async function requestLayer(): Promise<Figure> {
         if (data?.code !== 200) throw new Error('profile GET through axios failed');
       }
     });
-  const rounds = await withQuietLog(() =>
-    sideBySide(throughLayer, throughAxios, { rounds: NODE_ROUNDS, blocks: CALLS / BLOCK }),
-  ).finally(() => server.close());
+  const rounds = await withQuietLog(async () => {
+    for (let block = 0; block < WARM_UP_BLOCKS; block++) {
+      await throughLayer();
+      await throughAxios();
+    }
+    return sideBySide(throughLayer, throughAxios, { rounds: ROUNDS, blocks: CALLS / BLOCK });
+  }).finally(() => server.close());
   return {
     name: 'request_layer',
     unit: 'ms',
@@ -64,7 +79,8 @@ export async function requestLayer(): Promise<Figure> {
     ...rounds,
     note:
       `${CALLS} sequential GETs of ${Url.USER} (signed in) per round, in blocks of ${BLOCK} ` +
-      'taken by each side in turn, in Node against the demo server (in the same process, as ' +
+      `taken by each side in turn, after a warm-up of ${CALLS} calls per side, ${ROUNDS} rounds, ` +
+      'in Node against the demo server (in the same process, as ' +
       'the Jest tests run it) on loopback; reference: axios.create with the same base URL, time-out and bearer header, ' +
       "axios's own JSON decoding. console.log is formatted but not written during the rounds.",
   };

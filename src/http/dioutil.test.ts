@@ -5,7 +5,7 @@ import { startTestServer } from '../../jest/test_server';
 import { Params } from '../config/params';
 import { StorageManager } from '../config/storage_manager';
 import { Url } from '../config/url';
-import { DioUtil, type ResultMap, withTimeouts } from './dioutil';
+import { DioUtil, type ExchangeSignal, type ResultMap, withTimeouts } from './dioutil';
 
 let server: DemoServer;
 beforeAll(async () => {
@@ -202,7 +202,7 @@ describe('time-outs', () => {
     connectTimeout: 100,
     receiveTimeout: 200,
   };
-  const pending = (signal: AbortSignal) =>
+  const pending = (signal: ExchangeSignal) =>
     new Promise<never>((_, reject) =>
       signal.addEventListener('abort', () => reject(new Error('aborted'))),
     );

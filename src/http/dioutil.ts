@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosInstance, create } from 'axios';
+import { AxiosError, type AxiosInstance, create, type GenericAbortSignal } from 'axios';
 import { Method, type MethodName, Params } from '../config/params';
 import { StorageManager } from '../config/storage_manager';
 import { Url } from '../config/url';
@@ -59,6 +59,47 @@ function isFormData(data: unknown): boolean {
 }
 
 /**
+ * The abort signal of one exchange, with the timer that fires it. axios takes any object with
+ * `aborted` and the two listener methods as a signal; this one costs a fraction of an
+ * AbortController, whose event target was most of this layer's own work per request.
+ */
+class Deadline implements GenericAbortSignal {
+  aborted = false;
+  /** The budget in milliseconds that ran out; 0 while none has. */
+  expiredAfter = 0;
+  private listeners: (() => void)[] = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  addEventListener(_type: 'abort', listener: () => void): void {
+    this.listeners.push(listener);
+  }
+
+  removeEventListener(_type: 'abort', listener: () => void): void {
+    const at = this.listeners.indexOf(listener);
+    if (at >= 0) this.listeners.splice(at, 1);
+  }
+
+  /** Restarts the timer with a budget of `ms`. */
+  arm(ms: number): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.expiredAfter = ms;
+      this.aborted = true;
+      // Called on the signal, as an event target calls its listeners: axios's fetch adapter reads
+      // `this.reason`.
+      for (const listener of this.listeners.splice(0)) listener.call(this);
+    }, ms);
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
+}
+
+/** The signal an exchange is given: what axios's adapters use of one. */
+export type ExchangeSignal = Pick<Deadline, 'aborted' | 'addEventListener' | 'removeEventListener'>;
+
+/**
  * Runs one exchange under the set's time-outs. Until the body starts to move, the exchange may
  * take the connect and receive budgets together (axios cannot tell when the connection is up);
  * each report of body bytes sent then restarts the receive budget. Sending has no time limit of
@@ -68,26 +109,17 @@ function isFormData(data: unknown): boolean {
  */
 export async function withTimeouts<T>(
   set: OptionSet,
-  send: (signal: AbortSignal, onProgress: () => void) => Promise<T>,
+  send: (signal: ExchangeSignal, onProgress: () => void) => Promise<T>,
 ): Promise<T> {
-  const controller = new AbortController();
-  let timedOut = 0;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const arm = (ms: number) => {
-    clearTimeout(timer);
-    timer = setTimeout(() => {
-      timedOut = ms;
-      controller.abort();
-    }, ms);
-  };
-  arm(set.connectTimeout + set.receiveTimeout);
+  const deadline = new Deadline();
+  deadline.arm(set.connectTimeout + set.receiveTimeout);
   try {
-    return await send(controller.signal, () => arm(set.receiveTimeout));
+    return await send(deadline, () => deadline.arm(set.receiveTimeout));
   } catch (e) {
-    if (timedOut === 0) throw e;
-    throw new AxiosError(`timeout of ${timedOut}ms exceeded`, AxiosError.ECONNABORTED);
+    if (deadline.expiredAfter === 0) throw e;
+    throw new AxiosError(`timeout of ${deadline.expiredAfter}ms exceeded`, AxiosError.ECONNABORTED);
   } finally {
-    clearTimeout(timer);
+    deadline.stop();
   }
 }
 

@@ -77,9 +77,9 @@ export function Login() {
     <ProviderWidget
       model={model}
       onModelInit={loadRememberedPassword}
-      builder={() => (
-        <View style={styles.page}>
-          <BackRefusedWhileBusy />
+      // Nothing here reads the model, so its busy and idle notifications leave it alone.
+      child={
+        <>
           <View style={styles.header}>
             <Image
               source={assetSource('ic_launcher.png')}
@@ -116,6 +116,12 @@ export function Login() {
             <RoundCheckBox value={remember} onChanged={onRememberChanged} label={REMEMBER_TEXT} />
             <Text style={styles.rememberText}>{REMEMBER_TEXT}</Text>
           </View>
+        </>
+      }
+      builder={(_model, fields) => (
+        <View style={styles.page}>
+          <BackRefusedWhileBusy />
+          {fields}
           <LoginButton userName={userName} password={password} validate={validate} />
         </View>
       )}

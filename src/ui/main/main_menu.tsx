@@ -1,9 +1,9 @@
-import { createContext, useContext } from 'react';
+import { createContext, memo, useContext } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ProviderWidget, useProviderModel } from '../../provider/provider_widget';
-import { MainMenuModel } from '../../view_model/main_menu_model';
+import { type MenuEntry, MainMenuModel } from '../../view_model/main_menu_model';
 import { GroupItem } from './group_widgets';
 
 const GREEN = '#4caf50';
@@ -42,6 +42,18 @@ function Banner({ model }: { model: MainMenuModel }) {
   );
 }
 
+/**
+ * One home tile. The model changes an entry's count in place, so the badge text comes as its own
+ * prop: a refresh redraws only the tiles whose badge changed.
+ */
+const MenuCell = memo(function MenuCell({ entry, badge }: { entry: MenuEntry; badge?: string }) {
+  return (
+    <View style={styles.cell}>
+      <GroupItem entry={entry} badge={badge} />
+    </View>
+  );
+});
+
 function Menu({ model }: { model: MainMenuModel }) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
@@ -54,9 +66,11 @@ function Menu({ model }: { model: MainMenuModel }) {
         <Banner model={model} />
         <View style={styles.grid}>
           {model.modules.map((entry) => (
-            <View key={entry.title} style={styles.cell}>
-              <GroupItem entry={entry} badge={entry.show ? entry.count : undefined} />
-            </View>
+            <MenuCell
+              key={entry.title}
+              entry={entry}
+              badge={entry.show ? entry.count : undefined}
+            />
           ))}
         </View>
       </ScrollView>

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetSource } from '../../config/assets';
@@ -55,9 +55,10 @@ export function getIcon(name: string, selected: boolean) {
   );
 }
 
-type TabBarProps = { model: MainMenuModel; current: number; onTap: (index: number) => void };
+type TabBarProps = { homeDot: boolean; current: number; onTap: (index: number) => void };
 
-function TabBar({ model, current, onTap }: TabBarProps) {
+/** Redrawn only when the dot, the selected tab or the tap handler changes. */
+const TabBar = memo(function TabBar({ homeDot, current, onTap }: TabBarProps) {
   const { bottom } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: bottom }]} accessibilityRole="tablist">
@@ -74,10 +75,27 @@ function TabBar({ model, current, onTap }: TabBarProps) {
           >
             <View>
               {getIcon(icon, selected)}
-              {i === HOME && model.totalCount > 0 && <View testID="home-dot" style={styles.dot} />}
+              {i === HOME && homeDot && <View testID="home-dot" style={styles.dot} />}
             </View>
             <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
           </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+/** The tab pages shown and kept. */
+function TabBodies({ current, kept }: { current: number; kept: readonly number[] }) {
+  return (
+    <View style={styles.body}>
+      {pages.map(({ label, page: Page, keepAlive }, i) => {
+        const shown = i === current;
+        if (!shown && !(keepAlive && kept.includes(i))) return null;
+        return (
+          <View key={label} testID={`tab-page-${i}`} style={[styles.body, !shown && styles.hidden]}>
+            <Page />
+          </View>
         );
       })}
     </View>
@@ -124,26 +142,17 @@ export function MainPage() {
     <ProviderWidget
       model={model}
       onModelInit={(m) => void m.initData()}
-      builder={(m) => (
+      // The tab pages do not read the model (the home menu binds it itself), so a count refresh
+      // redraws only the tab bar and the home menu.
+      child={
+        <InMainPage.Provider value>
+          <TabBodies current={currentIndex} kept={kept} />
+        </InMainPage.Provider>
+      }
+      builder={(m, tabBodies) => (
         <View style={styles.page}>
-          <InMainPage.Provider value>
-            <View style={styles.body}>
-              {pages.map(({ label, page: Page, keepAlive }, i) => {
-                const shown = i === currentIndex;
-                if (!shown && !(keepAlive && kept.includes(i))) return null;
-                return (
-                  <View
-                    key={label}
-                    testID={`tab-page-${i}`}
-                    style={[styles.body, !shown && styles.hidden]}
-                  >
-                    <Page />
-                  </View>
-                );
-              })}
-            </View>
-          </InMainPage.Provider>
-          <TabBar model={m} current={currentIndex} onTap={onTap} />
+          {tabBodies}
+          <TabBar homeDot={m.totalCount > 0} current={currentIndex} onTap={onTap} />
         </View>
       )}
     />
