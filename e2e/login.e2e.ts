@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import fixture from '../demo-server/accounts.json';
+import { knob } from './knobs';
 
 // The login screen in the browser against the demo server: what it shows, validation, wrong
 // and right passwords, the remembered user name after a reload, and a push notification
@@ -9,7 +10,7 @@ const BASE = process.env.E2E_URL!;
 const ACCOUNT = fixture.accounts[0];
 
 test.beforeEach(async ({ request }) => {
-  await request.post(BASE + '/__demo/reset');
+  await knob(request, 'reset');
 });
 
 async function shot(page: Page, name: string) {
@@ -40,7 +41,7 @@ async function signIn(page: Page, userName: string, password: string) {
 async function push(request: APIRequestContext, message: Record<string, unknown>) {
   await expect
     .poll(async () => {
-      const answer = await request.post(BASE + '/__demo/push', { data: message });
+      const answer = await knob(request, 'push', message);
       return (await answer.json()).delivered;
     })
     .toBe(1);
@@ -75,7 +76,7 @@ test('while signing in the button spins and is disabled; a wrong password then s
   page,
   request,
 }) => {
-  await request.post(BASE + '/__demo/latency', { data: { ms: 600 } });
+  await knob(request, 'latency', { ms: 600 });
   await page.goto(BASE);
   await signIn(page, ACCOUNT.user.userName, 'not the password');
   await expect(loginButton(page)).toBeDisabled();

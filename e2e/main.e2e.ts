@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import fixture from '../demo-server/accounts.json';
 import { MODULE_PAGES } from '../demo-server/pages';
+import { knob } from './knobs';
 
 // The main page in the browser against the demo server, one journey a test: the counts on the
 // banner, the badges and the Home dot; module pages opened from the tiles; the system tab kept
@@ -11,11 +12,11 @@ const BASE = process.env.E2E_URL!;
 const [DEMO, INSPECTOR] = fixture.accounts;
 
 test.beforeEach(async ({ request }) => {
-  await request.post(BASE + '/__demo/reset');
+  await knob(request, 'reset');
 });
 // The password change stays on the server until it is reset.
 test.afterEach(async ({ request }) => {
-  await request.post(BASE + '/__demo/reset');
+  await knob(request, 'reset');
 });
 
 async function shot(page: Page, name: string) {
@@ -36,7 +37,7 @@ async function readmeShot(page: Page, name: string) {
 }
 
 async function setCounts(request: APIRequestContext, counts: Record<string, number>) {
-  const answer = await request.post(BASE + '/__demo/counts', { data: counts });
+  const answer = await knob(request, 'counts', counts);
   expect(answer.ok()).toBe(true);
 }
 

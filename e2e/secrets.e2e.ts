@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import fixture from '../demo-server/accounts.json';
+import { knob } from './knobs';
 
 // A whole sign-in in the browser, watched for leaks: no console message of the app or of its
 // module pages, and no address the browser asks the server for (what a server or proxy writes to
@@ -9,7 +10,7 @@ const BASE = process.env.E2E_URL!;
 const ACCOUNT = fixture.accounts[0];
 
 test.beforeEach(async ({ request }) => {
-  await request.post(BASE + '/__demo/reset');
+  await knob(request, 'reset');
 });
 
 test('signing in and opening a module page leaks neither password nor token', async ({ page }) => {

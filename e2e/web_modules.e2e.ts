@@ -6,6 +6,7 @@ import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 import { circlePng } from '../demo-server/avatar_png';
 import fixture from '../demo-server/accounts.json';
 import { chromiumArgs, chromiumPath } from './chromium';
+import { knob } from './knobs';
 
 // The web modules in the browser: module pages in the app's iframe host, signed in through the
 // login screen, with the bridge channels, the photo upload, the navigation rules, the origin
@@ -18,7 +19,7 @@ const ACCOUNT = fixture.accounts[0];
 type Recorded = Window & { __opened?: string[] };
 
 test.beforeEach(async ({ page, request }) => {
-  await request.post(BASE + '/__demo/reset');
+  await knob(request, 'reset');
   // Addresses the app hands to the system (tel: links, CallPhone) are recorded, not opened.
   await page.addInitScript(() => {
     const w = window as Recorded;
