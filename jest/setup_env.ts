@@ -29,11 +29,11 @@ jest.mock(
 );
 
 // The web view is a native view: a fake that behaves like the device's (src/platform/web_view_fake).
-jest.mock('../src/platform/web_view', () => jest.requireActual('../src/platform/web_view_fake'));
+jest.mock('../src/platform/web_view', () => jest.requireActual('./fakes/web_view'));
 
 // The push client is a native service: a fake that records the app's calls and lets a test play
 // the service (src/platform/push_fake).
-jest.mock('../src/platform/push', () => jest.requireActual('../src/platform/push_fake'));
+jest.mock('../src/platform/push', () => jest.requireActual('./fakes/push'));
 
 // The camera is a native service: a fake that a test shows codes (src/platform/qr_camera_fake).
-jest.mock('../src/platform/qr_camera', () => jest.requireActual('../src/platform/qr_camera_fake'));
+jest.mock('../src/platform/qr_camera', () => jest.requireActual('./fakes/qr_camera'));

@@ -1,12 +1,12 @@
 import { render } from '@testing-library/react-native';
-import { App } from './app';
+import { App } from '../src/app';
 import {
   navigationRef,
   routeTarget,
   type RootStackParamList,
   type ScreenName,
-} from './config/navigation';
-import { StorageManager } from './config/storage_manager';
+} from '../src/navigation';
+import { StorageManager } from '../src/config/storage_manager';
 
 /**
  * Renders the whole app (providers, theme, navigation, toasts) with one screen as the only page,

@@ -9,7 +9,7 @@ import { StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Config } from './config/config';
-import { navigationRef, onNavigationStateChange, routeTarget } from './config/navigation';
+import { navigationRef, onNavigationStateChange, routeTarget } from './navigation';
 import { ProviderManager } from './config/provider_manager';
 import { AppNavigator } from './config/router_manger';
 import { useProviderModel } from './provider/provider_widget';

@@ -7,7 +7,7 @@ import { startTestServer } from '../jest/test_server';
 import { Config } from './config/config';
 import { StorageManager } from './config/storage_manager';
 import { main } from './main';
-import { pushFake } from './platform/push_fake';
+import { pushFake } from '../jest/fakes/push';
 import { styleStatusBar } from './platform/status_bar';
 import { TaskNotifcation } from './task_notifcation';
 import { LoginModel } from './view_model/login_model';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { pushNamed, pushNamedForResult } from './config/navigation';
-import { qrCameraFake } from './platform/qr_camera_fake';
-import { renderScreen, routeNames } from './test_utils';
+import { pushNamed, pushNamedForResult } from './navigation';
+import { qrCameraFake } from '../jest/fakes/qr_camera';
+import { renderScreen, routeNames } from '../jest/test_utils';
 
-jest.mock('./platform/qr_camera', () => jest.requireActual('./platform/qr_camera_fake'));
+jest.mock('./platform/qr_camera', () => jest.requireActual('../jest/fakes/qr_camera'));
 
 /** Opens the scanner by `name` above another page; the promise holds what it closes with. */
 async function openScanner(name: string) {

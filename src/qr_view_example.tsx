@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { goBack, popWithResult } from './config/navigation';
+import { goBack, popWithResult } from './navigation';
 import { QrCamera } from './platform/qr_camera';
 
 /**

@@ -1,7 +1,7 @@
 import { get } from 'node:http';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import type { CachedImageProps } from './cached_image';
+import type { CachedImageProps } from '../../src/platform/cached_image';
 
 // The network picture under Jest, loading like the device's: it fetches the address over HTTP
 // and shows the picture once an image has arrived, or keeps the placeholder when none does. Its

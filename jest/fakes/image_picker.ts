@@ -1,4 +1,4 @@
-import type { ImageSource, PickedImage } from './image_picker';
+import type { ImageSource, PickedImage } from '../../src/platform/image_picker';
 
 // The image picker under Jest. Tests put files on the fake device (`files`) and queue what the
 // user picks next (`picks`); a pick completes on a later turn, as the system picker does.

@@ -1,4 +1,4 @@
-import type { PushClient, PushConfig, PushListener, PushMessage } from './push';
+import type { PushClient, PushConfig, PushListener, PushMessage } from '../../src/platform/push';
 
 // The push client under Jest. It records what the app asks of it, in order, and a test plays
 // the service's part: events arrive when the test sends them, and the registration identifier

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { View } from 'react-native';
-import type { QrCameraProps } from './qr_camera';
+import type { QrCameraProps } from '../../src/platform/qr_camera';
 
 // The QR camera under Jest: a test shows it codes (`read`) while a camera view is on screen.
 

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import type { PlatformWebViewProps, WebViewController } from './web_view';
+import type { PlatformWebViewProps, WebViewController } from '../../src/platform/web_view';
 
 // The web view under Jest, behaving like the device's: it hands over its controller on a later
 // turn, loads finish when the test says so, navigations ask the navigation rules, the history

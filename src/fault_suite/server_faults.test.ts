@@ -10,7 +10,7 @@ import { SqlManager } from '../database/sql_manager';
 import { UserInfoDao } from '../database/user_info_dao';
 import { DioUtil } from '../http/dioutil';
 import { UserInfo } from '../model/user_info';
-import { imagePickerFake } from '../platform/image_picker_fake';
+import { imagePickerFake } from '../../jest/fakes/image_picker';
 import { ErrorType, ViewState } from '../provider/view_state';
 import type { ViewStateModel } from '../provider/view_state_model';
 import { LoginModel } from '../view_model/login_model';
@@ -19,14 +19,14 @@ import { MyModel } from '../view_model/my_model';
 import { PwdModel } from '../view_model/pwd_model';
 import { SplashModel } from '../view_model/splash_model';
 import { WebViewModel } from '../view_model/webview_model';
-import { Random } from './random';
+import { Random } from '../../jest/random';
 
 // Every server call of the app against every way a server answer can go wrong, driven through
 // the page model operation that makes the call, against the demo server over loopback. Each
 // case checks the outcome the model defines (answer, view states, what is stored), and that the
 // same operation succeeds when the server behaves again.
 
-jest.mock('../platform/image_picker', () => jest.requireActual('../platform/image_picker_fake'));
+jest.mock('../platform/image_picker', () => jest.requireActual('../../jest/fakes/image_picker'));
 
 let server: DemoServer;
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { goBack } from '../config/navigation';
+import { goBack } from './index';
 import { useHistoryEntry } from './history_entry.web';
 
 /**

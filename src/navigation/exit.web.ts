@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { goBack } from '../config/navigation';
+import { goBack } from './index';
 import { useHistoryEntry } from './history_entry.web';
 
 // A browser has no process to end. Ending the app gives the back button back to the browser:

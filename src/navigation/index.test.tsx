@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
-import { webViewFake } from '../platform/web_view_fake';
-import { currentRouteParams, renderApp, renderScreen, routeNames } from '../test_utils';
+import { webViewFake } from '../../jest/fakes/web_view';
+import { currentRouteParams, renderApp, renderScreen, routeNames } from '../../jest/test_utils';
 import {
   goBack,
   navigationRef,
@@ -11,8 +11,8 @@ import {
   pushNamedForResult,
   pushPage,
   replaceNamed,
-} from './navigation';
-import { Url } from './url';
+} from './index';
+import { Url } from '../config/url';
 
 /** Collects how a result promise settles, to prove it settles once and with what. */
 function watch<T>(promise: Promise<T>) {

@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { CardStyleInterpolators, type StackNavigationOptions } from '@react-navigation/stack';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { navigationRef } from '../config/navigation';
+import { navigationRef } from '../navigation';
 
 function overlayRoute() {
   const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;

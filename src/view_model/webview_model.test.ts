@@ -6,11 +6,11 @@ import { Params } from '../config/params';
 import { StorageManager } from '../config/storage_manager';
 import { Url } from '../config/url';
 import { DioUtil } from '../http/dioutil';
-import { imagePickerFake } from '../platform/image_picker_fake';
+import { imagePickerFake } from '../../jest/fakes/image_picker';
 import { ViewState } from '../provider/view_state';
 import { fileNameOf, WebViewModel } from './webview_model';
 
-jest.mock('../platform/image_picker', () => jest.requireActual('../platform/image_picker_fake'));
+jest.mock('../platform/image_picker', () => jest.requireActual('../../jest/fakes/image_picker'));
 
 let server: DemoServer;
 beforeAll(async () => {

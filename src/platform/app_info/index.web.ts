@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-import type { VersionInfo } from './app_info';
+import type { VersionInfo } from './index';
 
 export type { VersionInfo };
 

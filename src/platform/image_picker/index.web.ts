@@ -1,5 +1,5 @@
 import { launchCameraAsync, launchImageLibraryAsync } from 'expo-image-picker';
-import type { ImageSource, PickedImage } from './image_picker';
+import type { ImageSource, PickedImage } from './index';
 
 export type { ImageSource, PickedImage };
 

@@ -1,5 +1,5 @@
-import { openKvStore } from './kv_store';
-import { getSecret } from './secure_store';
+import { openKvStore } from './index';
+import { getSecret } from '../secure_store';
 
 describe('openKvStore on a device', () => {
   it('makes the encryption key once and keeps it in the secure store', async () => {

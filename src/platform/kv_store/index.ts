@@ -1,6 +1,6 @@
 import { getRandomBytes } from 'expo-crypto';
 import { createMMKV, type MMKV } from 'react-native-mmkv';
-import { getSecret, setSecret } from './secure_store';
+import { getSecret, setSecret } from '../secure_store';
 
 const KEY_NAME = 'kv_store_key';
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';

@@ -1,5 +1,5 @@
-import { Url } from '../config/url';
-import type { PushClient, PushConfig, PushListener, PushMessage } from './push';
+import { Url } from '../../config/url';
+import type { PushClient, PushConfig, PushListener, PushMessage } from './index';
 
 export type { PushClient, PushConfig, PushListener, PushMessage };
 

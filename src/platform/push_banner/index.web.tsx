@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { closeBanner, currentBanners, openBanner, subscribeBanners } from './push.web';
+import { closeBanner, currentBanners, openBanner, subscribeBanners } from '../push/index.web';
 
 const MOST_SHOWN = 3;
 

@@ -1,7 +1,7 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ALL_CODE_TYPES } from './qr_code_types';
+import { ALL_CODE_TYPES } from './code_types';
 
 export type QrCameraProps = {
   /** Every code the camera reads, with its text (absent when the code carries none). */

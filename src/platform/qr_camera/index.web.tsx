@@ -2,9 +2,9 @@ import { CameraView } from 'expo-camera';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import readerWasm from 'zxing-wasm/reader/zxing_reader.wasm';
-import { LogUtil } from '../utils/log';
-import type { QrCameraProps } from './qr_camera';
-import { ALL_CODE_TYPES } from './qr_code_types';
+import { LogUtil } from '../../utils/log';
+import type { QrCameraProps } from './index';
+import { ALL_CODE_TYPES } from './code_types';
 
 export type { QrCameraProps };
 

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
-import { setCompletionDelay } from '../../jest/sqlite_node';
-import { getDatabasesDirectory, openDatabase, type SqlDatabase } from './sqlite';
+import { setCompletionDelay } from '../../../jest/sqlite_node';
+import { getDatabasesDirectory, openDatabase, type SqlDatabase } from './index';
 
 // The platform module is the better-sqlite3 adapter under Jest; both sides share the queue.
 let db: SqlDatabase;

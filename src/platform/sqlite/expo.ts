@@ -1,5 +1,5 @@
 import type * as ExpoSqlite from 'expo-sqlite';
-import { serialDatabase, type SqlDatabase } from './sqlite_connection';
+import { serialDatabase, type SqlDatabase } from './connection';
 
 // The database operations over expo-sqlite, shared by the device file, which has the driver at
 // hand, and the browser file, which fetches it on first use.

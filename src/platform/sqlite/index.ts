@@ -1,6 +1,6 @@
 import * as SQLite from 'expo-sqlite';
-import { expoSqlite } from './sqlite_expo';
+import { expoSqlite } from './expo';
 
-export type { SqlArg, SqlDatabase, SqlRow, SqlRunResult, SqlStatements } from './sqlite_connection';
+export type { SqlArg, SqlDatabase, SqlRow, SqlRunResult, SqlStatements } from './connection';
 
 export const { getDatabasesDirectory, openDatabase } = expoSqlite(async () => SQLite);

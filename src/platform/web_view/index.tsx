@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
-import { jsStringLiteral } from '../utils/widget/web_bridge';
+import { jsStringLiteral } from '../../utils/widget/web_bridge';
 
 /** What the host does with a created web view. */
 export type WebViewController = {

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import type { PlatformWebViewProps, WebViewController } from './web_view';
+import type { PlatformWebViewProps, WebViewController } from './index';
 
 export type { PlatformWebViewProps, WebViewController };
 

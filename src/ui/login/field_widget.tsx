@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
 import { Params } from '../../config/params';
-import { replaceNamed } from '../../config/navigation';
+import { replaceNamed } from '../../navigation';
 import { StorageManager } from '../../config/storage_manager';
 import { S } from '../../generated/i18n';
 import { useProviderModel } from '../../provider/provider_widget';

@@ -6,7 +6,7 @@ import { BuildSettings } from '../../config/build_settings';
 import { Config } from '../../config/config';
 import { StorageManager } from '../../config/storage_manager';
 import { deleteSecret, setSecret } from '../../platform/secure_store';
-import { renderApp, routeNames } from '../../test_utils';
+import { renderApp, routeNames } from '../../../jest/test_utils';
 import { LoginModel } from '../../view_model/login_model';
 
 const PASSWORD = 'Ember#2026';

@@ -3,7 +3,7 @@ import { BackHandler } from 'react-native';
 import type { DemoServer } from '../../../demo-server/server';
 import { startTestServer } from '../../../jest/test_server';
 import { StorageManager } from '../../config/storage_manager';
-import { renderScreen, routeNames } from '../../test_utils';
+import { renderScreen, routeNames } from '../../../jest/test_utils';
 import { LoginModel } from '../../view_model/login_model';
 import { SplashModel } from '../../view_model/splash_model';
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { assetSource } from '../../config/assets';
-import { pushNamed, replaceNamed } from '../../config/navigation';
+import { pushNamed, replaceNamed } from '../../navigation';
 import { Params } from '../../config/params';
 import { StorageManager } from '../../config/storage_manager';
 import { ProviderWidget } from '../../provider/provider_widget';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { StorageManager } from '../../config/storage_manager';
-import { currentRouteParams, renderScreen, routeNames } from '../../test_utils';
+import { currentRouteParams, renderScreen, routeNames } from '../../../jest/test_utils';
 import { MANAGE_FUNCTIONS, MANAGE_LAYOUT } from '../../view_model/manage_model';
 import {
   MAINTENANCE_FUNCTIONS,

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { assetSource } from '../../config/assets';
-import { openWebPage } from '../../config/navigation';
+import { openWebPage } from '../../navigation';
 import { ImageHelper } from '../../config/resource_mananger';
 import { Toast } from '../../utils/toast';
 import type { ModuleEntry } from '../../view_model/main_menu_model';

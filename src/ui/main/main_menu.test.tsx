@@ -4,7 +4,7 @@ import type { DemoServer } from '../../../demo-server/server';
 import type { Counts } from '../../../demo-server/state';
 import { startTestServer } from '../../../jest/test_server';
 import { StorageManager } from '../../config/storage_manager';
-import { currentRouteParams, renderScreen, routeNames } from '../../test_utils';
+import { currentRouteParams, renderScreen, routeNames } from '../../../jest/test_utils';
 import { ToastHost } from '../../utils/toast';
 import { LoginModel } from '../../view_model/login_model';
 import { MainMenuModel } from '../../view_model/main_menu_model';

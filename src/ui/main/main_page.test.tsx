@@ -5,10 +5,10 @@ import type { DemoServer } from '../../../demo-server/server';
 import { consoleText } from '../../../jest/secrets';
 import { startTestServer } from '../../../jest/test_server';
 import { StorageManager } from '../../config/storage_manager';
-import { navigationRef, openWebPage, replaceNamed } from '../../config/navigation';
-import { webViewFake } from '../../platform/web_view_fake';
+import { navigationRef, openWebPage, replaceNamed } from '../../navigation';
+import { webViewFake } from '../../../jest/fakes/web_view';
 import { TaskNotifcation } from '../../task_notifcation';
-import { currentRouteParams, renderScreen, routeNames } from '../../test_utils';
+import { currentRouteParams, renderScreen, routeNames } from '../../../jest/test_utils';
 import { LoginModel } from '../../view_model/login_model';
 import { MyModel } from '../../view_model/my_model';
 import { isSecondPress, pages } from './main_page';
@@ -18,7 +18,7 @@ jest.mock('../../platform/app_info', () => ({
   getVersionInfo: () => new Promise((resolve) => setImmediate(() => resolve({ version: '2.3.1' }))),
 }));
 jest.mock('../../platform/cached_image', () =>
-  jest.requireActual('../../platform/cached_image_fake'),
+  jest.requireActual('../../../jest/fakes/cached_image'),
 );
 
 // Android's back button: the handler registered last hears a press first; when none takes it,

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetSource } from '../../config/assets';
 import { ImageHelper } from '../../config/resource_mananger';
-import { exitApp, useBackPress } from '../../platform/exit';
+import { exitApp, useBackPress } from '../../navigation/exit';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { TaskNotifcation } from '../../task_notifcation';
 import { Toast } from '../../utils/toast';

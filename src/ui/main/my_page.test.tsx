@@ -7,7 +7,7 @@ import { Params } from '../../config/params';
 import { StorageManager } from '../../config/storage_manager';
 import { UserInfoDao } from '../../database/user_info_dao';
 import { getSecret, setSecret } from '../../platform/secure_store';
-import { renderScreen, routeNames } from '../../test_utils';
+import { renderScreen, routeNames } from '../../../jest/test_utils';
 import { LoginModel } from '../../view_model/login_model';
 import { MyModel } from '../../view_model/my_model';
 
@@ -16,7 +16,7 @@ jest.mock('../../platform/app_info', () => ({
   getVersionInfo: () => new Promise((resolve) => setImmediate(() => resolve({ version: '2.3.1' }))),
 }));
 jest.mock('../../platform/cached_image', () =>
-  jest.requireActual('../../platform/cached_image_fake'),
+  jest.requireActual('../../../jest/fakes/cached_image'),
 );
 
 let server: DemoServer;

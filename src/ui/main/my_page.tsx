@@ -2,7 +2,7 @@ import { useState, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { assetSource } from '../../config/assets';
-import { pushPage, replaceNamed } from '../../config/navigation';
+import { pushPage, replaceNamed } from '../../navigation';
 import { ImageHelper } from '../../config/resource_mananger';
 import { CachedImage } from '../../platform/cached_image';
 import { ProviderWidget } from '../../provider/provider_widget';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { goBack } from '../../config/navigation';
+import { goBack } from '../../navigation';
 
 export type TitleBarProps = {
   title: string;

@@ -5,7 +5,7 @@ import type { NextAnswer } from '../../../demo-server/state';
 import { registerSecret } from '../../../jest/secrets';
 import { startTestServer } from '../../../jest/test_server';
 import { StorageManager } from '../../config/storage_manager';
-import { renderScreen, routeNames } from '../../test_utils';
+import { renderScreen, routeNames } from '../../../jest/test_utils';
 import { ProgressDialog } from '../../utils/progress_dialog';
 import { LoginModel } from '../../view_model/login_model';
 import { PwdModel } from '../../view_model/pwd_model';

@@ -5,22 +5,22 @@ import type { DemoServer } from '../../../demo-server/server';
 import { consoleText, registerSecret } from '../../../jest/secrets';
 import { startTestServer } from '../../../jest/test_server';
 import { Config } from '../../config/config';
-import { navigationRef, openWebPage } from '../../config/navigation';
+import { navigationRef, openWebPage } from '../../navigation';
 import { Params } from '../../config/params';
 import { StorageManager } from '../../config/storage_manager';
 import { Url } from '../../config/url';
 import { DioUtil } from '../../http/dioutil';
-import { imagePickerFake } from '../../platform/image_picker_fake';
+import { imagePickerFake } from '../../../jest/fakes/image_picker';
 import { canOpenUrl, openUrl } from '../../platform/launcher';
-import { qrCameraFake } from '../../platform/qr_camera_fake';
-import { webViewFake, type FakeWebView } from '../../platform/web_view_fake';
-import { renderScreen, routeNames } from '../../test_utils';
+import { qrCameraFake } from '../../../jest/fakes/qr_camera';
+import { webViewFake, type FakeWebView } from '../../../jest/fakes/web_view';
+import { renderScreen, routeNames } from '../../../jest/test_utils';
 import { Toast } from '../toast';
 
 jest.mock('../../platform/image_picker', () =>
-  jest.requireActual('../../platform/image_picker_fake'),
+  jest.requireActual('../../../jest/fakes/image_picker'),
 );
-jest.mock('../../platform/qr_camera', () => jest.requireActual('../../platform/qr_camera_fake'));
+jest.mock('../../platform/qr_camera', () => jest.requireActual('../../../jest/fakes/qr_camera'));
 // The system's answer whether a URL can be opened comes later, as on a phone.
 jest.mock('../../platform/launcher', () => ({
   canOpenUrl: jest.fn(async (url: string) => url.startsWith('tel:')),
