@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { App } from './app';
 import { Config } from './config/config';
 import { StorageManager } from './config/storage_manager';
+import { Url } from './config/url';
 import { pushClient, type PushMessage } from './platform/push';
 import { styleStatusBar } from './platform/status_bar';
 import { TaskNotifcation } from './task_notifcation';
@@ -78,6 +79,7 @@ export async function main(): Promise<void> {
     channel: 'developer-default',
     production: false,
     debug: true,
+    serverUrl: Url.base_url,
   });
 
   // The identifier may arrive at any time, also after sign-in; start-up does not wait for it.

@@ -1,9 +1,8 @@
-import type { MMKV } from 'react-native-mmkv';
-import { openKvStore } from '../platform/kv_store';
+import { openKvStore, type KvStore } from '../platform/kv_store';
 
-let store: MMKV | null = null;
+let store: KvStore | null = null;
 
-function opened(): MMKV {
+function opened(): KvStore {
   if (!store) throw new Error('StorageManager.init() has not completed');
   return store;
 }

@@ -1,8 +1,9 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
-/** The app's version information; only its version text is used. */
-export type VersionInfo = { version: string };
+import type { VersionInfo } from './types';
+
+export type { VersionInfo };
 
 /** The phone platform the app runs on: "ios", "android", "web", ... */
 export function platformName(): string {

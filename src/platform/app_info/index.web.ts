@@ -1,7 +1,6 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
-
-import type { VersionInfo } from './index';
+import type { VersionInfo } from './types';
 
 export type { VersionInfo };
 

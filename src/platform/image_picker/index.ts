@@ -3,11 +3,9 @@ import {
   launchImageLibraryAsync,
   requestCameraPermissionsAsync,
 } from 'expo-image-picker';
+import type { ImageSource, PickedImage } from './types';
 
-export type ImageSource = 'camera' | 'gallery';
-
-/** A picked image file. On a device the file is reached by its path; `file` is null. */
-export type PickedImage = { path: string; file: Blob | null };
+export type { ImageSource, PickedImage };
 
 /**
  * Lets the user take a photo or choose one from the gallery; null when nothing was picked (also

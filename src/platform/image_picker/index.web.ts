@@ -1,5 +1,5 @@
 import { launchCameraAsync, launchImageLibraryAsync } from 'expo-image-picker';
-import type { ImageSource, PickedImage } from './index';
+import type { ImageSource, PickedImage } from './types';
 
 export type { ImageSource, PickedImage };
 

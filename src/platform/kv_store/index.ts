@@ -1,6 +1,9 @@
 import { getRandomBytes } from 'expo-crypto';
-import { createMMKV, type MMKV } from 'react-native-mmkv';
+import { createMMKV } from 'react-native-mmkv';
 import { getSecret, setSecret } from '../secure_store';
+import type { KvStore } from './types';
+
+export type { KvStore };
 
 const KEY_NAME = 'kv_store_key';
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
@@ -14,7 +17,7 @@ function newKey(): string {
  * Opens the app's key-value store. On a device it is encrypted with a random key that is made
  * once and kept in the secure store, so the session token never lies in the clear on the phone.
  */
-export async function openKvStore(): Promise<MMKV> {
+export async function openKvStore(): Promise<KvStore> {
   let key = await getSecret(KEY_NAME);
   if (!key) {
     key = newKey();

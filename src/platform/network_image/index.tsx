@@ -1,11 +1,8 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
+import type { NetworkImageProps } from './types';
 
-export type NetworkImageProps = {
-  uri: string;
-  onLoad: () => void;
-  onError: () => void;
-};
+export type { NetworkImageProps };
 
 /** A network picture filling its parent, kept in expo-image's memory and disk caches. */
 export function NetworkImage({ uri, onLoad, onError }: NetworkImageProps) {

@@ -1,5 +1,5 @@
 import { Image, StyleSheet } from 'react-native';
-import type { NetworkImageProps } from './index';
+import type { NetworkImageProps } from './types';
 
 // In a browser expo-image draws an <img> kept in the browser's own cache, as React Native's
 // image does, which the app has already: that one serves here instead of a second image library.

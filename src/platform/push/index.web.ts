@@ -1,5 +1,4 @@
-import { Url } from '../../config/url';
-import type { PushClient, PushConfig, PushListener, PushMessage } from './index';
+import type { PushClient, PushConfig, PushListener, PushMessage } from './types';
 
 export type { PushClient, PushConfig, PushListener, PushMessage };
 
@@ -51,8 +50,8 @@ const client: PushClient = {
   addOpenNotificationListener: (listener) => void opened.push(listener),
   // The stand-in sends notifications only, never custom messages.
   addCustomMessageListener: () => undefined,
-  init(_config: PushConfig) {
-    stream ??= new EventSource(`${Url.base_url}/__demo/push-stream`);
+  init({ serverUrl }: PushConfig) {
+    stream ??= new EventSource(`${serverUrl}/__demo/push-stream`);
     stream.onmessage = onStreamEvent;
   },
   getRegistrationID: async () => newRegistrationId(),

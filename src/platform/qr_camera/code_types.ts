@@ -1,7 +1,6 @@
 import type { BarcodeType } from 'expo-camera';
 
-// Shared by the device and the browser scanner (a file of its own: an import of './qr_camera'
-// from the browser file would resolve to the browser file itself).
+// Shared by the device and the browser scanner.
 
 /** Every kind of code the scanner can read: the screen places no restriction on them. */
 export const ALL_CODE_TYPES: BarcodeType[] = [

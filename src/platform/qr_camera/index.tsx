@@ -2,11 +2,9 @@ import { CameraView, useCameraPermissions } from 'expo-camera';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ALL_CODE_TYPES } from './code_types';
+import type { QrCameraProps } from './types';
 
-export type QrCameraProps = {
-  /** Every code the camera reads, with its text (absent when the code carries none). */
-  onCode(text: string | undefined): void;
-};
+export type { QrCameraProps };
 
 /**
  * The back camera with code scanning, filling its parent; the camera stops when the view goes.

@@ -2,9 +2,8 @@ import { CameraView } from 'expo-camera';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import readerWasm from 'zxing-wasm/reader/zxing_reader.wasm';
-import { LogUtil } from '../../utils/log';
-import type { QrCameraProps } from './index';
 import { ALL_CODE_TYPES } from './code_types';
+import type { QrCameraProps } from './types';
 
 export type { QrCameraProps };
 
@@ -46,7 +45,7 @@ export function QrCamera({ onCode }: QrCameraProps) {
     let shown = true;
     prepareDetector().then(
       () => shown && setReady(true),
-      (error: unknown) => LogUtil.e('The code reader could not be loaded: ' + String(error)),
+      (error: unknown) => console.error('The code reader could not be loaded: ' + String(error)),
     );
     return () => {
       shown = false;

@@ -1,7 +1,7 @@
 import type * as ExpoSqlite from 'expo-sqlite';
 import { expoSqlite } from './expo';
 
-export type { SqlArg, SqlDatabase, SqlRow, SqlRunResult, SqlStatements } from './connection';
+export type { SqlArg, SqlDatabase, SqlRow, SqlRunResult, SqlStatements } from './types';
 
 // The login screen needs no database: expo-sqlite's code is fetched when the database is first
 // opened (as its worker and SQLite's wasm file already were), not with the app.

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import type { PlatformWebViewProps, WebViewController } from './index';
+import type { PlatformWebViewProps, WebViewController } from './types';
 
 export type { PlatformWebViewProps, WebViewController };
 
