@@ -3,8 +3,6 @@ import { pushNamed, pushNamedForResult } from './navigation';
 import { qrCameraFake } from '../jest/fakes/qr_camera';
 import { renderScreen, routeNames } from '../jest/test_utils';
 
-jest.mock('./platform/qr_camera', () => jest.requireActual('../jest/fakes/qr_camera'));
-
 /** Opens the scanner by `name` above another page; the promise holds what it closes with. */
 async function openScanner(name: string) {
   // Two pages below the scanner: closing more than the scanner would show.

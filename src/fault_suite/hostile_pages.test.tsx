@@ -27,7 +27,6 @@ import { Random } from '../../jest/random';
 // Pages that want more than the bridge gives: pages of other origins in the web view host, a
 // flood of odd channel messages, and reply values made to break out of the reply script.
 
-jest.mock('../platform/image_picker', () => jest.requireActual('../../jest/fakes/image_picker'));
 // The system answers whether it can open a URL later, as on a phone: only tel: URLs.
 jest.mock('../platform/launcher', () => ({
   canOpenUrl: jest.fn(async (url: string) => url.startsWith('tel:')),

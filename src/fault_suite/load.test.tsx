@@ -13,8 +13,6 @@ import { Random } from '../../jest/random';
 // in flight at once settling on the last answer are covered with the home-menu model itself, in
 // main_menu_model.test.ts.)
 
-jest.mock('../platform/cached_image', () => jest.requireActual('../../jest/fakes/cached_image'));
-
 const [DEMO] = freshAccounts();
 
 let server: DemoServer;

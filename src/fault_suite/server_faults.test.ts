@@ -26,8 +26,6 @@ import { Random } from '../../jest/random';
 // case checks the outcome the model defines (answer, view states, what is stored), and that the
 // same operation succeeds when the server behaves again.
 
-jest.mock('../platform/image_picker', () => jest.requireActual('../../jest/fakes/image_picker'));
-
 let server: DemoServer;
 beforeAll(async () => {
   server = await startTestServer();

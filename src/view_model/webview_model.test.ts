@@ -10,8 +10,6 @@ import { imagePickerFake } from '../../jest/fakes/image_picker';
 import { ViewState } from '../provider/view_state';
 import { fileNameOf, WebViewModel } from './webview_model';
 
-jest.mock('../platform/image_picker', () => jest.requireActual('../../jest/fakes/image_picker'));
-
 let server: DemoServer;
 beforeAll(async () => {
   server = await startTestServer();

@@ -17,9 +17,6 @@ jest.mock('../../platform/app_info', () => ({
   platformName: () => 'android',
   getVersionInfo: () => new Promise((resolve) => setImmediate(() => resolve({ version: '2.3.1' }))),
 }));
-jest.mock('../../platform/cached_image', () =>
-  jest.requireActual('../../../jest/fakes/cached_image'),
-);
 
 // Android's back button: the handler registered last hears a press first; when none takes it,
 // the system ends the app.

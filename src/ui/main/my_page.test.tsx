@@ -15,9 +15,6 @@ jest.mock('../../platform/app_info', () => ({
   platformName: () => 'android',
   getVersionInfo: () => new Promise((resolve) => setImmediate(() => resolve({ version: '2.3.1' }))),
 }));
-jest.mock('../../platform/cached_image', () =>
-  jest.requireActual('../../../jest/fakes/cached_image'),
-);
 
 let server: DemoServer;
 beforeAll(async () => {

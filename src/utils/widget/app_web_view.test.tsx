@@ -17,10 +17,6 @@ import { webViewFake, type FakeWebView } from '../../../jest/fakes/web_view';
 import { renderScreen, routeNames } from '../../../jest/test_utils';
 import { Toast } from '../toast';
 
-jest.mock('../../platform/image_picker', () =>
-  jest.requireActual('../../../jest/fakes/image_picker'),
-);
-jest.mock('../../platform/qr_camera', () => jest.requireActual('../../../jest/fakes/qr_camera'));
 // The system's answer whether a URL can be opened comes later, as on a phone.
 jest.mock('../../platform/launcher', () => ({
   canOpenUrl: jest.fn(async (url: string) => url.startsWith('tel:')),
