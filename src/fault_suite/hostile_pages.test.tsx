@@ -1,9 +1,8 @@
 import { runInNewContext } from 'node:vm';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import type { DemoServer } from '../../demo-server/server';
 import { registerSecret } from '../../jest/secrets';
-import { startTestServer } from '../../jest/test_server';
+import { demoServerForFile } from '../../jest/test_server';
 import { Config } from '../config/config';
 import { navigationRef, openWebPage } from '../navigation';
 import { Params } from '../config/params';
@@ -36,12 +35,7 @@ jest.mock('../platform/launcher', () => ({
 const TOKEN = 'hostile-suite-token-5d1c';
 registerSecret(TOKEN);
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  await StorageManager.init();
-});
-afterAll(() => server.close());
+const server = demoServerForFile();
 let toast: jest.SpyInstance;
 beforeEach(() => {
   Config.isRfresh = false;

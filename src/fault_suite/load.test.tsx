@@ -1,8 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { DemoServer } from '../../demo-server/server';
 import { freshAccounts } from '../../demo-server/state';
-import { startTestServer } from '../../jest/test_server';
-import { StorageManager } from '../config/storage_manager';
+import { demoServerForFile } from '../../jest/test_server';
 import { webViewFake } from '../../jest/fakes/web_view';
 import { renderScreen } from '../../jest/test_utils';
 import { pages } from '../ui/main/main_page';
@@ -15,12 +13,7 @@ import { Random } from '../../jest/random';
 
 const [DEMO] = freshAccounts();
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  await StorageManager.init();
-});
-afterAll(() => server.close());
+const server = demoServerForFile();
 afterEach(() => server.knobs.reset());
 
 const mountedPages = () =>

@@ -1,7 +1,6 @@
-import type { DemoServer } from '../../demo-server/server';
 import { type Counts, freshAccounts, type NextAnswer } from '../../demo-server/state';
 import { registerSecret } from '../../jest/secrets';
-import { startTestServer } from '../../jest/test_server';
+import { demoServerForFile } from '../../jest/test_server';
 import { Config } from '../config/config';
 import { Params } from '../config/params';
 import { StorageManager } from '../config/storage_manager';
@@ -26,10 +25,8 @@ import { Random } from '../../jest/random';
 // case checks the outcome the model defines (answer, view states, what is stored), and that the
 // same operation succeeds when the server behaves again.
 
-let server: DemoServer;
+const server = demoServerForFile();
 beforeAll(async () => {
-  server = await startTestServer();
-  await StorageManager.init();
   // Stalled answers must give up quickly. Sign-in and sign-out select the JSON set themselves,
   // so that set carries the short time-outs.
   Object.assign(DioUtil.options, { connectTimeout: 300, receiveTimeout: 300 });
@@ -40,7 +37,6 @@ beforeAll(async () => {
     .requireMock<typeof import('../../jest/sqlite_node')>('../platform/sqlite')
     .setCompletionDelay(() => random.next() * 3);
 });
-afterAll(() => server.close());
 
 const [DEMO] = freshAccounts();
 const USER = DEMO.user.userName;

@@ -1,9 +1,8 @@
 import { createServer } from 'node:net';
 import type { MMKV } from 'react-native-mmkv';
-import type { DemoServer } from '../../demo-server/server';
 import { freshAccounts } from '../../demo-server/state';
 import { registerSecret } from '../../jest/secrets';
-import { startTestServer } from '../../jest/test_server';
+import { demoServerForFile } from '../../jest/test_server';
 import { BuildSettings } from '../config/build_settings';
 import { Config } from '../config/config';
 import { Params } from '../config/params';
@@ -36,12 +35,7 @@ jest.mock('../platform/kv_store', () => {
   return { openKvStore: async () => (mockStore = await actual.openKvStore()) };
 });
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  await StorageManager.init();
-});
-afterAll(() => server.close());
+const server = demoServerForFile();
 afterEach(() => server.knobs.reset());
 
 const [DEMO] = freshAccounts();

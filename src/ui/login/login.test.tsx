@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Keyboard } from 'react-native';
-import type { DemoServer } from '../../../demo-server/server';
-import { startTestServer } from '../../../jest/test_server';
+import { demoServerForFile } from '../../../jest/test_server';
 import { BuildSettings } from '../../config/build_settings';
 import { Config } from '../../config/config';
 import { StorageManager } from '../../config/storage_manager';
@@ -11,11 +10,7 @@ import { LoginModel } from '../../view_model/login_model';
 
 const PASSWORD = 'Ember#2026';
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = demoServerForFile();
 
 // The system back button as Android delivers it: the newest listener is asked first, and the
 // first that answers true ends it; when none does, the app is left.

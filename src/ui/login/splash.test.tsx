@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import type { DemoServer } from '../../../demo-server/server';
-import { startTestServer } from '../../../jest/test_server';
+import { demoServerForFile } from '../../../jest/test_server';
 import { StorageManager } from '../../config/storage_manager';
 import { renderScreen, routeNames } from '../../../jest/test_utils';
 import { LoginModel } from '../../view_model/login_model';
@@ -9,12 +8,7 @@ import { SplashModel } from '../../view_model/splash_model';
 
 const PROFILE = '/system/user/profile';
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  await StorageManager.init();
-});
-afterAll(() => server.close());
+const server = demoServerForFile();
 
 let backListeners: (() => boolean | null | undefined)[] = [];
 

@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import type { DemoServer } from '../../../demo-server/server';
 import type { Counts } from '../../../demo-server/state';
-import { startTestServer } from '../../../jest/test_server';
-import { StorageManager } from '../../config/storage_manager';
+import { demoServerForFile } from '../../../jest/test_server';
 import { currentRouteParams, renderScreen, routeNames } from '../../../jest/test_utils';
 import { ToastHost } from '../../utils/toast';
 import { LoginModel } from '../../view_model/login_model';
@@ -15,12 +13,7 @@ jest.mock('../../platform/app_info', () => ({
   getVersionInfo: async () => ({ version: '2.3.1' }),
 }));
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  await StorageManager.init();
-});
-afterAll(() => server.close());
+const server = demoServerForFile();
 beforeEach(async () => {
   expect(await new LoginModel().login('demo', 'Ember#2026')).toBe(true);
 });

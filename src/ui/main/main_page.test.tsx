@@ -1,10 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import type { DemoServer } from '../../../demo-server/server';
 import { consoleText } from '../../../jest/secrets';
-import { startTestServer } from '../../../jest/test_server';
-import { StorageManager } from '../../config/storage_manager';
+import { demoServerForFile } from '../../../jest/test_server';
 import { navigationRef, openWebPage, replaceNamed } from '../../navigation';
 import { webViewFake } from '../../../jest/fakes/web_view';
 import { TaskNotifcation } from '../../task_notifcation';
@@ -31,12 +29,7 @@ function pressBack(): void {
   });
 }
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  await StorageManager.init();
-});
-afterAll(() => server.close());
+const server = demoServerForFile();
 
 beforeEach(async () => {
   backListeners = [];

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { DemoServer } from '../../../demo-server/server';
 import type { NextAnswer } from '../../../demo-server/state';
-import { startTestServer } from '../../../jest/test_server';
+import { demoServerForFile } from '../../../jest/test_server';
 import { Config } from '../../config/config';
 import { Params } from '../../config/params';
 import { StorageManager } from '../../config/storage_manager';
@@ -16,12 +15,7 @@ jest.mock('../../platform/app_info', () => ({
   getVersionInfo: () => new Promise((resolve) => setImmediate(() => resolve({ version: '2.3.1' }))),
 }));
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  await StorageManager.init();
-});
-afterAll(() => server.close());
+const server = demoServerForFile();
 afterEach(() => {
   jest.restoreAllMocks();
   server.knobs.reset();

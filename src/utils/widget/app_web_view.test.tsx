@@ -1,9 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import type { DemoServer } from '../../../demo-server/server';
 import { consoleText, registerSecret } from '../../../jest/secrets';
-import { startTestServer } from '../../../jest/test_server';
+import { demoServerForFile } from '../../../jest/test_server';
 import { Config } from '../../config/config';
 import { navigationRef, openWebPage } from '../../navigation';
 import { Params } from '../../config/params';
@@ -33,12 +32,7 @@ jest.mock('../../ui/main/system_page', () => {
 const TOKEN = 'tok\'"\\\n\u2028</script>-7f3a';
 registerSecret(TOKEN);
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  await StorageManager.init();
-});
-afterAll(() => server.close());
+const server = demoServerForFile();
 let rendered = false;
 beforeEach(() => {
   rendered = false;
