@@ -2,7 +2,6 @@ import './node_aliases';
 import { create } from 'axios';
 import { startDemoServer } from '../demo-server/server';
 import { BuildSettings } from '../src/config/build_settings';
-import { Params } from '../src/config/params';
 import { StorageManager } from '../src/config/storage_manager';
 import { Url } from '../src/config/url';
 import { DioUtil } from '../src/http/dioutil';
@@ -40,7 +39,7 @@ export async function requestLayer(): Promise<Figure> {
   BuildSettings.prodBaseUrl = server.url;
   await StorageManager.init();
   const token = await signIn(server.url);
-  StorageManager.setString(Params.Token, token);
+  StorageManager.setString('token', token);
 
   const dio = new DioUtil();
   // The bare client with the values of the layer's current option set and the same header.

@@ -9,7 +9,6 @@ import { styleStatusBar } from './platform/status_bar';
 import { TaskNotifcation } from './task_notifcation';
 import { LogUtil } from './utils/log';
 
-const REG_ID_KEY = 'regId';
 const OPEN_AFTER_MS = 1000;
 
 // Whether start-up has reached the point where the app root is shown.
@@ -43,7 +42,7 @@ function messageText(message: PushMessage): string {
 function onRegistrationId(id: string): void {
   console.log('-----------' + id + '-----------');
   Config.regId = id;
-  StorageManager.setString(REG_ID_KEY, id);
+  StorageManager.setString('regId', id);
 }
 
 /**

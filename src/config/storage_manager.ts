@@ -1,4 +1,5 @@
 import { openKvStore, type KvStore } from '../platform/kv_store';
+import type { StoreKey } from './store_schema';
 
 let store: KvStore | null = null;
 
@@ -8,7 +9,7 @@ function opened(): KvStore {
 }
 
 /**
- * The app's persistent key-value store. `init()` opens it once at start-up; afterwards every
+ * The app's persistent key-value store; its keys and their types are `StoreSchema`'s. `init()` opens it once at start-up; afterwards every
  * accessor is synchronous.
  */
 export class StorageManager {
@@ -17,21 +18,21 @@ export class StorageManager {
   }
 
   /** The stored text, or "" when absent. */
-  static getString(key: string): string {
+  static getString(key: StoreKey<string>): string {
     return opened().getString(key) ?? '';
   }
 
   /** The stored boolean, or `defaultValue` when absent. */
-  static getBool(key: string, defaultValue: boolean): boolean {
+  static getBool(key: StoreKey<boolean>, defaultValue: boolean): boolean {
     return opened().getBoolean(key) ?? defaultValue;
   }
 
   /** The stored integer, or null when absent. */
-  static getInt(key: string): number | null {
+  static getInt(key: StoreKey<number>): number | null {
     return opened().getNumber(key) ?? null;
   }
 
-  static setString(key: string, value: string): void {
+  static setString(key: StoreKey<string>, value: string): void {
     opened().set(key, value);
   }
 

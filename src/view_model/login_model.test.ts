@@ -323,7 +323,7 @@ describe('the remembered sign-in details', () => {
     const { setSecret } = jest.requireMock<typeof import('../platform/secure_store')>(
       '../platform/secure_store',
     );
-    StorageManager.setString(Params.LoginName, 'operator');
+    StorageManager.setString('LoginName', 'operator');
     await setSecret(Params.PASSWORD, 'kept secret');
     const model = new LoginModel();
     expect(model.getLoginName()).toBe('operator');

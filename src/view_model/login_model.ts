@@ -42,7 +42,7 @@ export class LoginModel extends ViewStateModel {
     const platform = platformCode();
     try {
       // Every request reads the stored token, so from here on none carries the old session.
-      StorageManager.setString(Params.Token, '');
+      StorageManager.setString('token', '');
       const dio = new DioUtil();
 
       const captcha = await dio.get(Url.UUID, { data: {}, errorCallback: logStatus });
@@ -66,7 +66,7 @@ export class LoginModel extends ViewStateModel {
 
       const token = login[Params.Token];
       if (typeof token !== 'string') throw new TypeError('The login answer holds no token text');
-      StorageManager.setString(Params.Token, token);
+      StorageManager.setString('token', token);
       Config.token = token;
 
       const profile = await dio.get(Url.USER, { errorCallback: logStatus });
@@ -90,12 +90,12 @@ export class LoginModel extends ViewStateModel {
 
   /** Whether the login screen remembers the sign-in details; true when never set. */
   getRememberInfo(): boolean {
-    return StorageManager.getBool(Params.REMEMBERINFO, true);
+    return StorageManager.getBool('rememberinfo', true);
   }
 
   /** The last user name that signed in; "" when none. */
   getLoginName(): string {
-    return StorageManager.getString(Params.LoginName);
+    return StorageManager.getString('LoginName');
   }
 
   /** The remembered password from the secure credential store; "" when none. */

@@ -197,7 +197,7 @@ describe('sign-out', () => {
 describe('clearData', () => {
   it('leaves no key, no password, no row and no Authorization header, memory untouched', async () => {
     const token = await signIn();
-    StorageManager.setString(Params.LoginName, DEMO.user.userName);
+    StorageManager.setString('LoginName', DEMO.user.userName);
     StorageManager.setString('regId', '1a0018970a3b5c7d');
     await setSecret(Params.PASSWORD, REMEMBERED);
     await new UserInfoDao().insert(STORED);
@@ -207,7 +207,7 @@ describe('clearData', () => {
 
     await new MyModel().clearData();
     expect(mockStore?.getAllKeys()).toEqual([]);
-    expect(StorageManager.getString(Params.LoginName)).toBe('');
+    expect(StorageManager.getString('LoginName')).toBe('');
     expect(await nextRequestHeaders()).not.toHaveProperty('authorization');
 
     await new UserInfoDao().getUserInfo();

@@ -22,7 +22,7 @@ export class SplashModel extends ViewStateModel {
    * caller must handle the rejection.
    */
   async initData(): Promise<boolean> {
-    const token = StorageManager.getString(Params.Token);
+    const token = StorageManager.getString('token');
     Config.token = token;
     if (token === '') {
       this.resultCode = -1;

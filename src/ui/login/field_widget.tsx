@@ -9,7 +9,6 @@ import {
   type ReturnKeyTypeOptions,
 } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
-import { Params } from '../../config/params';
 import { replaceNamed } from '../../navigation';
 import { StorageManager } from '../../config/storage_manager';
 import { S } from '../../generated/i18n';
@@ -159,7 +158,7 @@ export function LoginButton({ userName, password, validate }: LoginButtonProps) 
     Keyboard.dismiss();
     const signedIn = await model.login(userName, password);
     if (signedIn) {
-      StorageManager.setString(Params.LoginName, userName);
+      StorageManager.setString('LoginName', userName);
       replaceNamed('main');
     }
     Toast.show(signedIn ? '登录成功' : '登录失败');

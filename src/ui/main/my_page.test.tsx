@@ -83,7 +83,7 @@ describe('profile', () => {
 describe('sign-out', () => {
   beforeEach(async () => {
     await signIn();
-    StorageManager.setString(Params.LoginName, 'demo');
+    StorageManager.setString('LoginName', 'demo');
     await setSecret(Params.PASSWORD, 'Ember#2026');
     await showMyTab();
     fireEvent.press(screen.getByRole('button', { name: '退出' }));

@@ -4,7 +4,6 @@ import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Config } from '../../config/config';
 import { pushNamedForResult } from '../../navigation';
-import { Params } from '../../config/params';
 import { StorageManager } from '../../config/storage_manager';
 import { useBackRequest } from '../../navigation/back_request';
 import { pickImage, type ImageSource, type PickedImage } from '../../platform/image_picker';
@@ -69,7 +68,7 @@ function WebViewHost({ url, closable, model }: AppWebViewProps & { model: WebVie
     controller.future.then((c) => c.evaluate(replyScript(fn, value)));
 
   const setSessionID = () => {
-    const token = StorageManager.getString(Params.Token);
+    const token = StorageManager.getString('token');
     void controller.future.then((c) => {
       c.evaluate(sessionScript(token));
       Config.isRfresh = true;
