@@ -98,6 +98,11 @@ export class LoginModel extends ViewStateModel {
     return StorageManager.getString('LoginName');
   }
 
+  /** Keeps the user name of a sign-in for the next visit of the login screen. */
+  saveLoginName(userName: string): void {
+    StorageManager.setString('LoginName', userName);
+  }
+
   /** The remembered password from the secure credential store; "" when none. */
   getPassWord(): Promise<string> {
     return getSecret(Params.PASSWORD);

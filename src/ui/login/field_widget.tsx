@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
 import { replaceNamed } from '../../navigation';
-import { StorageManager } from '../../config/storage_manager';
 import { S } from '../../generated/i18n';
 import { useProviderModel } from '../../provider/provider_widget';
 import { Toast } from '../../utils/toast';
@@ -158,7 +157,7 @@ export function LoginButton({ userName, password, validate }: LoginButtonProps) 
     Keyboard.dismiss();
     const signedIn = await model.login(userName, password);
     if (signedIn) {
-      StorageManager.setString('LoginName', userName);
+      model.saveLoginName(userName);
       replaceNamed('main');
     }
     Toast.show(signedIn ? '登录成功' : '登录失败');

@@ -3,7 +3,6 @@ import { BackHandler, Image, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { assetSource } from '../../config/assets';
 import { pushNamed, replaceNamed } from '../../navigation';
-import { StorageManager } from '../../config/storage_manager';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { LogUtil } from '../../utils/log';
 import { SplashModel } from '../../view_model/splash_model';
@@ -62,7 +61,7 @@ export function SplashPage() {
         timer.current = setTimeout(() => setExpiredDialog(true), 0);
         break;
       case 'checked':
-        leaveLater(() => (StorageManager.getString('token') !== '' ? 'main' : 'login'));
+        leaveLater(() => (model.hasSession() ? 'main' : 'login'));
         break;
       case 'failed':
         leaveLater(() => 'login');

@@ -4,7 +4,6 @@ import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Config } from '../../config/config';
 import { pushNamedForResult } from '../../navigation';
-import { StorageManager } from '../../config/storage_manager';
 import { useBackRequest } from '../../navigation/back_request';
 import { pickImage, type ImageSource, type PickedImage } from '../../platform/image_picker';
 import { canOpenUrl, openUrl } from '../../platform/launcher';
@@ -68,7 +67,7 @@ function WebViewHost({ url, closable, model }: AppWebViewProps & { model: WebVie
     controller.future.then((c) => c.evaluate(replyScript(fn, value)));
 
   const setSessionID = () => {
-    const token = StorageManager.getString('token');
+    const token = model.sessionToken();
     void controller.future.then((c) => {
       c.evaluate(sessionScript(token));
       Config.isRfresh = true;
