@@ -7,7 +7,7 @@ import { ImageHelper } from '../../config/resource_mananger';
 import { CachedImage } from '../../platform/cached_image';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { Toast } from '../../utils/toast';
-import { MaterialIcons } from '../../utils/widget/icons';
+import { MaterialIcons } from '../../platform/icons';
 import { MyModel } from '../../view_model/my_model';
 import { TitleBar } from './title_bar';
 
