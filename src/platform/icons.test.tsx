@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import fullCommunityGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 import fullMaterialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
-import { StorageManager } from '../../config/storage_manager';
-import { renderScreen } from '../../../jest/test_utils';
+import { StorageManager } from '../config/storage_manager';
+import { renderScreen } from '../../jest/test_utils';
 import { MaterialCommunityIcons, MaterialIcons } from './icons';
 
 // The app's bundles draw react-native-paper's icons with these sets (metro.config.js).
