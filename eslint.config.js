@@ -44,6 +44,8 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       'bench/out/*',
+      // A JSON file that the config's '*.web.*' block would otherwise take for a browser script.
+      'tsconfig.web.json',
     ],
   },
   {
