@@ -1,11 +1,6 @@
 import { Assets } from '../config/assets';
-import {
-  FUNCTION_GRID_COLUMNS,
-  layoutOf,
-  MAINTENANCE_FUNCTIONS,
-  MAINTENANCE_LAYOUT,
-  MaintenanceModel,
-} from './maintenance_model';
+import { layoutOf } from './function_list';
+import { MAINTENANCE_FUNCTIONS, MAINTENANCE_LAYOUT, MaintenanceModel } from './maintenance_model';
 
 describe('MaintenanceModel', () => {
   it('has a first load that does nothing and notifies nobody', async () => {
@@ -18,19 +13,6 @@ describe('MaintenanceModel', () => {
 });
 
 describe('function lists', () => {
-  it('lay a section over a whole row at 0.4 cell and a tile over one column at 0.7', () => {
-    expect(
-      layoutOf([
-        { kind: 'section', text: 'a' },
-        { kind: 'tile', entry: { title: 'b', key: 0, image: 'b.png', url: '/mobile/b' } },
-      ]),
-    ).toEqual([
-      { columnSpan: FUNCTION_GRID_COLUMNS, heightRatio: 0.4 },
-      { columnSpan: 1, heightRatio: 0.7 },
-    ]);
-    expect(FUNCTION_GRID_COLUMNS).toBe(3);
-  });
-
   it('give the maintenance tab two sections of two tiles, each with a module path and a bundled picture', () => {
     expect(MAINTENANCE_FUNCTIONS.map((item) => item.kind)).toEqual([
       'section',

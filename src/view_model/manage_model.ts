@@ -1,5 +1,5 @@
 import { ViewStateModel } from '../provider/view_state_model';
-import { layoutOf, type FunctionItem, type ItemLayout } from './maintenance_model';
+import { layoutOf, type FunctionItem, type ItemLayout } from './function_list';
 
 /** The management tab's functions. */
 export const MANAGE_FUNCTIONS: readonly FunctionItem[] = [

@@ -3,7 +3,7 @@ import {
   FUNCTION_GRID_COLUMNS,
   type FunctionItem,
   type ItemLayout,
-} from '../../view_model/maintenance_model';
+} from '../../view_model/function_list';
 import { GroupItem, GroupTitle } from './group_widgets';
 
 /** Space between rows and between columns. */
