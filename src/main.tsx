@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { useSyncExternalStore } from 'react';
 import { App } from './app';
+import { BuildSettings } from './config/build_settings';
 import { Config } from './config/config';
 import { StorageManager } from './config/storage_manager';
 import { Url } from './config/url';
@@ -75,7 +76,7 @@ export async function main(): Promise<void> {
   // On iOS this is also where the system asks for notification permission (alert, badge, sound).
   jpush.init({
     appKey: Config.JPUSH_APP_KEY,
-    channel: 'developer-default',
+    channel: BuildSettings.jpushChannel,
     production: false,
     debug: true,
     serverUrl: Url.base_url,

@@ -1,4 +1,5 @@
 import { Env } from './env';
+import JPUSH_DEFAULTS from './jpush_defaults.json';
 
 // Every build setting of the app. Expo's Babel preset inlines each `process.env.EXPO_PUBLIC_*`
 // read below at build time, so nothing here is read at run time. Each read must stay a literal
@@ -19,7 +20,9 @@ export const BuildSettings = {
   stagingBaseUrl:
     process.env.EXPO_PUBLIC_STAGING_BASE_URL || 'https://staging.platform.emberwatch.example',
   testBaseUrl: process.env.EXPO_PUBLIC_TEST_BASE_URL || 'http://127.0.0.1:8080',
-  jpushAppKey: process.env.EXPO_PUBLIC_JPUSH_APP_KEY || '0123456789abcdef01234567',
+  jpushAppKey: process.env.EXPO_PUBLIC_JPUSH_APP_KEY || JPUSH_DEFAULTS.appKey,
+  /** The push channel the app registers with (not a build variable: the project's one). */
+  jpushChannel: JPUSH_DEFAULTS.channel,
   debug: flag(process.env.EXPO_PUBLIC_DEBUG),
   debugUserName: process.env.EXPO_PUBLIC_DEBUG_USER_NAME || '',
   debugPassword: process.env.EXPO_PUBLIC_DEBUG_PASSWORD || '',
