@@ -1,28 +1,19 @@
-import {
-  launchCameraAsync,
-  launchImageLibraryAsync,
-  requestCameraPermissionsAsync,
-} from 'expo-image-picker';
+import { requestCameraPermissionsAsync } from 'expo-image-picker';
+import { pickWith } from './picker';
 import type { ImageSource, PickedImage } from './types';
 
 export type { ImageSource, PickedImage };
 
 /**
  * Lets the user take a photo or choose one from the gallery; null when nothing was picked (also
- * when the camera may not be used or the picker fails). The image comes as the picker delivers
- * it: no size or quality limit.
+ * when the camera may not be used or the picker fails).
  */
-export async function pickImage(source: ImageSource): Promise<PickedImage | null> {
-  try {
-    if (source === 'camera' && !(await requestCameraPermissionsAsync()).granted) return null;
-    const result =
-      source === 'camera' ? await launchCameraAsync() : await launchImageLibraryAsync();
-    const asset = result.canceled ? undefined : result.assets[0];
-    return asset ? { path: asset.uri, file: null } : null;
-  } catch (e) {
-    console.log('image picker failed: ' + String(e));
-    return null;
-  }
+export function pickImage(source: ImageSource): Promise<PickedImage | null> {
+  return pickWith(
+    source,
+    (asset) => ({ path: asset.uri, file: null }),
+    async () => source !== 'camera' || (await requestCameraPermissionsAsync()).granted,
+  );
 }
 
 /**

@@ -1,4 +1,4 @@
-import { launchCameraAsync, launchImageLibraryAsync } from 'expo-image-picker';
+import { pickWith } from './picker';
 import type { ImageSource, PickedImage } from './types';
 
 export type { ImageSource, PickedImage };
@@ -8,16 +8,10 @@ export type { ImageSource, PickedImage };
  * one for "拍照"); null when nothing was chosen. A browser gives no path: the file's name
  * stands for it.
  */
-export async function pickImage(source: ImageSource): Promise<PickedImage | null> {
-  try {
-    const result =
-      source === 'camera' ? await launchCameraAsync() : await launchImageLibraryAsync();
-    const asset = result.canceled ? undefined : result.assets[0];
-    return asset?.file ? { path: asset.fileName ?? asset.file.name, file: asset.file } : null;
-  } catch (e) {
-    console.log('image picker failed: ' + String(e));
-    return null;
-  }
+export function pickImage(source: ImageSource): Promise<PickedImage | null> {
+  return pickWith(source, (asset) =>
+    asset.file ? { path: asset.fileName ?? asset.file.name, file: asset.file } : null,
+  );
 }
 
 /**
