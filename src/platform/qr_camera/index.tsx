@@ -1,7 +1,7 @@
-import { CameraView, useCameraPermissions } from 'expo-camera';
+import { useCameraPermissions } from 'expo-camera';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ALL_CODE_TYPES } from './code_types';
+import { ScanningCamera } from './scanning_camera';
 import type { QrCameraProps } from './types';
 
 export type { QrCameraProps };
@@ -19,17 +19,7 @@ export function QrCamera({ onCode }: QrCameraProps) {
   }, [askable, requestPermission]);
 
   if (!permission?.granted) return <View style={styles.dark} />;
-  return (
-    <CameraView
-      style={styles.fill}
-      facing="back"
-      barcodeScannerSettings={{ barcodeTypes: ALL_CODE_TYPES }}
-      onBarcodeScanned={(result) => onCode(result.data)}
-    />
-  );
+  return <ScanningCamera onCode={onCode} />;
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  dark: { flex: 1, backgroundColor: '#000000' },
-});
+const styles = StyleSheet.create({ dark: { flex: 1, backgroundColor: '#000000' } });

@@ -1,8 +1,7 @@
-import { CameraView } from 'expo-camera';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import readerWasm from 'zxing-wasm/reader/zxing_reader.wasm';
-import { ALL_CODE_TYPES } from './code_types';
+import { ScanningCamera } from './scanning_camera';
 import type { QrCameraProps } from './types';
 
 export type { QrCameraProps };
@@ -53,14 +52,7 @@ export function QrCamera({ onCode }: QrCameraProps) {
   }, []);
 
   if (!ready) return <View style={styles.fill} />;
-  return (
-    <CameraView
-      style={styles.fill}
-      facing="back"
-      barcodeScannerSettings={{ barcodeTypes: ALL_CODE_TYPES }}
-      onBarcodeScanned={(result) => onCode(result.data)}
-    />
-  );
+  return <ScanningCamera onCode={onCode} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

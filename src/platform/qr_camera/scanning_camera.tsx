@@ -1,9 +1,11 @@
-import type { BarcodeType } from 'expo-camera';
+import { CameraView, type BarcodeType } from 'expo-camera';
+import { StyleSheet } from 'react-native';
+import type { QrCameraProps } from './types';
 
-// Shared by the device and the browser scanner.
+// The camera view of the device and the browser scanner.
 
 /** Every kind of code the scanner can read: the screen places no restriction on them. */
-export const ALL_CODE_TYPES: BarcodeType[] = [
+const ALL_CODE_TYPES: BarcodeType[] = [
   'aztec',
   'codabar',
   'code39',
@@ -18,3 +20,17 @@ export const ALL_CODE_TYPES: BarcodeType[] = [
   'upc_a',
   'upc_e',
 ];
+
+/** The back camera reading every kind of code, filling its parent. */
+export function ScanningCamera({ onCode }: QrCameraProps) {
+  return (
+    <CameraView
+      style={styles.fill}
+      facing="back"
+      barcodeScannerSettings={{ barcodeTypes: ALL_CODE_TYPES }}
+      onBarcodeScanned={(result) => onCode(result.data)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
