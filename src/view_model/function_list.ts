@@ -6,6 +6,16 @@ import type { ModuleEntry } from './main_menu_model';
 /** An item of a function list: a section title or a function tile. */
 export type FunctionItem = { kind: 'section'; text: string } | { kind: 'tile'; entry: ModuleEntry };
 
+/** A section title of a function list. */
+export function section(text: string): FunctionItem {
+  return { kind: 'section', text };
+}
+
+/** A function tile: its title, key, bundled picture and module path. */
+export function tile(title: string, key: number, image: string, url: string): FunctionItem {
+  return { kind: 'tile', entry: { title, key, image, url } };
+}
+
 /** How many of the grid's columns an item spans, and its height in grid cells. */
 export type ItemLayout = { columnSpan: number; heightRatio: number };
 

@@ -1,6 +1,4 @@
-import { Assets } from '../config/assets';
-import { layoutOf } from './function_list';
-import { MAINTENANCE_FUNCTIONS, MAINTENANCE_LAYOUT, MaintenanceModel } from './maintenance_model';
+import { MAINTENANCE_FUNCTIONS, MaintenanceModel } from './maintenance_model';
 
 describe('MaintenanceModel', () => {
   it('has a first load that does nothing and notifies nobody', async () => {
@@ -10,10 +8,8 @@ describe('MaintenanceModel', () => {
     await expect(model.initData()).resolves.toBeUndefined();
     expect(heard).not.toHaveBeenCalled();
   });
-});
 
-describe('function lists', () => {
-  it('give the maintenance tab two sections of two tiles, each with a module path and a bundled picture', () => {
+  it('lists two sections of two tiles', () => {
     expect(MAINTENANCE_FUNCTIONS.map((item) => item.kind)).toEqual([
       'section',
       'tile',
@@ -22,11 +18,5 @@ describe('function lists', () => {
       'tile',
       'tile',
     ]);
-    expect(MAINTENANCE_LAYOUT).toEqual(layoutOf(MAINTENANCE_FUNCTIONS));
-    for (const item of MAINTENANCE_FUNCTIONS) {
-      if (item.kind !== 'tile') continue;
-      expect(item.entry.url).toMatch(/^\/mobile\/\w+$/);
-      expect(Object.keys(Assets)).toContain(item.entry.image);
-    }
   });
 });

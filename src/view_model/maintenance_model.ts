@@ -1,26 +1,14 @@
 import { ViewStateModel } from '../provider/view_state_model';
-import { layoutOf, type FunctionItem, type ItemLayout } from './function_list';
+import { layoutOf, section, tile, type FunctionItem, type ItemLayout } from './function_list';
 
 /** The maintenance tab's functions. */
 export const MAINTENANCE_FUNCTIONS: readonly FunctionItem[] = [
-  { kind: 'section', text: '巡检与检测' },
-  {
-    kind: 'tile',
-    entry: { title: '巡查点', key: 0, image: 'xuncha_icon.png', url: '/mobile/inspectionPoints' },
-  },
-  {
-    kind: 'tile',
-    entry: { title: '设备巡查检测', key: 1, image: 'shexun_icon.png', url: '/mobile/inspection' },
-  },
-  { kind: 'section', text: '维护与保养' },
-  {
-    kind: 'tile',
-    entry: { title: '保养', key: 3, image: 'baoyang_icon.png', url: '/mobile/maintain' },
-  },
-  {
-    kind: 'tile',
-    entry: { title: '维修', key: 4, image: 'weixiu_icon.png', url: '/mobile/repair' },
-  },
+  section('巡检与检测'),
+  tile('巡查点', 0, 'xuncha_icon.png', '/mobile/inspectionPoints'),
+  tile('设备巡查检测', 1, 'shexun_icon.png', '/mobile/inspection'),
+  section('维护与保养'),
+  tile('保养', 3, 'baoyang_icon.png', '/mobile/maintain'),
+  tile('维修', 4, 'weixiu_icon.png', '/mobile/repair'),
 ];
 
 export const MAINTENANCE_LAYOUT: readonly ItemLayout[] = layoutOf(MAINTENANCE_FUNCTIONS);
