@@ -37,10 +37,9 @@ export class LoginModel extends ViewStateModel {
    * the profile. Answers true only when all three were accepted and the profile was taken over;
    * never rejects.
    */
-  async login(userName: string, password: string): Promise<boolean> {
-    this.setBusy();
+  login(userName: string, password: string): Promise<boolean> {
     const platform = platformCode();
-    try {
+    return this.whileBusy(async () => {
       // Every request reads the stored token, so from here on none carries the old session.
       StorageManager.setString('token', '');
       const dio = new DioUtil();
@@ -48,7 +47,7 @@ export class LoginModel extends ViewStateModel {
       const captcha = await dio.get(Url.UUID, { data: {}, errorCallback: logStatus });
       LogUtil.e(loggable(captcha));
       assertResultMap(captcha);
-      if (captcha[Params.Code] !== 200) return this.refused();
+      if (captcha[Params.Code] !== 200) return false;
 
       const form = {
         username: userName,
@@ -62,7 +61,7 @@ export class LoginModel extends ViewStateModel {
       const login = await dio.post(Url.LOGIN, { data: form, errorCallback: logStatus });
       LogUtil.e(loggable(login));
       assertResultMap(login);
-      if (login[Params.Code] !== 200) return this.refused();
+      if (login[Params.Code] !== 200) return false;
 
       const token = login[Params.Token];
       if (typeof token !== 'string') throw new TypeError('The login answer holds no token text');
@@ -72,20 +71,11 @@ export class LoginModel extends ViewStateModel {
       const profile = await dio.get(Url.USER, { errorCallback: logStatus });
       LogUtil.e(loggable(profile));
       assertResultMap(profile);
-      if (profile[Params.Code] !== 200) return this.refused();
+      if (profile[Params.Code] !== 200) return false;
 
       takeOverProfile(profile);
-      this.setIdle();
       return true;
-    } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : undefined);
-      return false;
-    }
-  }
-
-  private refused(): false {
-    this.setIdle();
-    return false;
+    });
   }
 
   /** Whether the login screen remembers the sign-in details; true when never set. */
