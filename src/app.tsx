@@ -17,6 +17,7 @@ import { GestureRoot } from './platform/gesture_root';
 import { PushBanner } from './platform/push_banner';
 import { ToastHost } from './utils/toast';
 import { ThemeModel, type AppTheme } from './view_model/theme_model';
+import { colors } from './utils/helper/colors';
 
 /** The navigation chrome in the colours of the app theme. */
 function navigationTheme(theme: AppTheme): Theme {
@@ -107,8 +108,8 @@ const styles = StyleSheet.create({
     width: 100,
     paddingVertical: 2,
     transform: [{ rotate: '45deg' }],
-    backgroundColor: 'rgba(183, 28, 28, 0.75)',
-    color: '#ffffff',
+    backgroundColor: colors.debugRibbon,
+    color: colors.onColor,
     fontSize: 10,
     fontWeight: 'bold',
     textAlign: 'center',

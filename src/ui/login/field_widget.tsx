@@ -16,8 +16,8 @@ import { Toast } from '../../utils/toast';
 import { ButtonProgressIndicator } from '../../utils/widget/button_progress_indicator';
 import { LoginModel } from '../../view_model/login_model';
 import type { AppTheme } from '../../view_model/theme_model';
+import { colors } from '../../utils/helper/colors';
 
-const WHITE = '#ffffff';
 const ICON_BOX = 30;
 const ICON_SIZE = 20;
 
@@ -58,7 +58,7 @@ export function MyTextField({
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}
-          placeholderTextColor={WHITE}
+          placeholderTextColor={colors.onColor}
           accessibilityLabel={hint}
           secureTextEntry={obscure}
           autoCapitalize="none"
@@ -110,7 +110,11 @@ export function MyTextFieldSuffixIcon({
           onPress={() => onObscureChange(!obscure)}
           style={styles.iconBox}
         >
-          <Icon source="eye" size={ICON_SIZE} color={obscure ? WHITE : theme.colors.accent} />
+          <Icon
+            source="eye"
+            size={ICON_SIZE}
+            color={obscure ? colors.onColor : theme.colors.accent}
+          />
         </Pressable>
       )}
       <LoginTextFieldClearIcon value={value} onChangeText={onChangeText} />
@@ -135,7 +139,7 @@ export function LoginTextFieldClearIcon({
       onPress={() => requestAnimationFrame(() => onChangeText(''))}
       style={styles.iconBox}
     >
-      <Icon source="close" size={ICON_SIZE} color={WHITE} />
+      <Icon source="close" size={ICON_SIZE} color={colors.onColor} />
     </Pressable>
   );
 }
@@ -202,7 +206,7 @@ const styles = StyleSheet.create({
     minHeight: 40,
     paddingVertical: 8,
     paddingHorizontal: 0,
-    color: WHITE,
+    color: colors.onColor,
     fontSize: 16,
     borderWidth: 0,
     outlineWidth: 0,
@@ -217,8 +221,8 @@ const styles = StyleSheet.create({
     padding: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.3)',
+    backgroundColor: colors.loginButton,
   },
   buttonPressed: { opacity: 0.6 },
-  buttonText: { color: WHITE, fontSize: 16 },
+  buttonText: { color: colors.onColor, fontSize: 16 },
 });

@@ -8,6 +8,7 @@ import { ProviderWidget } from '../../provider/provider_widget';
 import type { ViewStateModel } from '../../provider/view_state_model';
 import { GroupItem, GroupTitle } from './group_widgets';
 import { TitleBar } from './title_bar';
+import { colors } from '../../utils/helper/colors';
 
 /** Space between rows and between columns. */
 export const GRID_GAP = 4;
@@ -92,6 +93,6 @@ export function FunctionListPage({ model, title, items, layouts }: FunctionListP
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.background },
   cell: { position: 'absolute' },
 });

@@ -10,6 +10,7 @@ import { currentRouteParams, renderScreen, routeNames } from '../../../jest/test
 import { LoginModel } from '../../view_model/login_model';
 import { MyModel } from '../../view_model/my_model';
 import { isSecondPress, pages } from './main_page';
+import { colors } from '../../utils/helper/colors';
 
 jest.mock('../../platform/app_info', () => ({
   platformName: () => 'android',
@@ -86,7 +87,7 @@ describe('tab bar', () => {
       false,
       false,
     ]);
-    expect(within(tab('首页')).getByText('首页')).toHaveStyle({ color: '#40c4ff' });
+    expect(within(tab('首页')).getByText('首页')).toHaveStyle({ color: colors.brand });
   });
 
   it('has no pager to swipe: a horizontal scroll leaves the tab as it is', async () => {

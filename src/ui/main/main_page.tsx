@@ -14,6 +14,7 @@ import { MaintenancePage } from './maintenance_page';
 import { ManagePage } from './manage_page';
 import { MyPage } from './my_page';
 import { SystemPage } from './system_page';
+import { colors } from '../../utils/helper/colors';
 
 export type TabPage = {
   label: string;
@@ -34,7 +35,6 @@ export const pages: readonly TabPage[] = [
 ];
 
 const HOME = 0;
-const SELECTED = '#40c4ff';
 
 /** A second back press ends the app when it comes at most this long after the first. */
 export const EXIT_WINDOW_MS = 1000;
@@ -160,18 +160,18 @@ export function MainPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(0, 0, 0, 0.2)',
+    borderTopColor: colors.hairline,
   },
   item: { flex: 1, alignItems: 'center', paddingTop: 6, paddingBottom: 6 },
   icon: { width: 30, height: 30 },
-  selectedIcon: { tintColor: SELECTED },
+  selectedIcon: { tintColor: colors.brand },
   dot: {
     position: 'absolute',
     top: 0,
@@ -179,8 +179,8 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 4,
-    backgroundColor: '#f44336',
+    backgroundColor: colors.danger,
   },
-  label: { marginTop: 2, fontSize: 12, color: 'rgba(0, 0, 0, 0.54)' },
-  selectedLabel: { color: SELECTED },
+  label: { marginTop: 2, fontSize: 12, color: colors.textUnselected },
+  selectedLabel: { color: colors.brand },
 });

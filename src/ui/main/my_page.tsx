@@ -10,8 +10,7 @@ import { Toast } from '../../utils/toast';
 import { MaterialIcons } from '../../platform/icons';
 import { MyModel } from '../../view_model/my_model';
 import { TitleBar } from './title_bar';
-
-const GREY = '#9e9e9e';
+import { colors } from '../../utils/helper/colors';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -25,12 +24,12 @@ type RowProps = { icon: IconName; label: string; onPress?: () => void; end?: str
 function Row({ icon, label, onPress, end }: RowProps) {
   const content = (
     <>
-      <MaterialIcons name={icon} size={24} color={GREY} />
+      <MaterialIcons name={icon} size={24} color={colors.muted} />
       <Text style={styles.rowLabel}>{label}</Text>
       {end !== undefined ? (
         <Text style={styles.rowEnd}>{end}</Text>
       ) : (
-        <MaterialIcons name="keyboard-arrow-right" size={24} color={GREY} />
+        <MaterialIcons name="keyboard-arrow-right" size={24} color={colors.muted} />
       )}
     </>
   );
@@ -40,7 +39,7 @@ function Row({ icon, label, onPress, end }: RowProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+      android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       {content}
@@ -127,26 +126,24 @@ export function MyPage() {
   );
 }
 
-const NEAR_BLACK = 'rgba(0, 0, 0, 0.87)';
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingTop: 32, alignItems: 'stretch' },
   avatar: { alignSelf: 'center', width: 50, height: 50, borderRadius: 25, overflow: 'hidden' },
-  placeholder: { width: 50, height: 50, tintColor: '#40c4ff' },
-  name: { marginTop: 16, marginBottom: 8, fontSize: 18, color: NEAR_BLACK, textAlign: 'center' },
-  remark: { fontSize: 14, color: NEAR_BLACK, textAlign: 'center' },
+  placeholder: { width: 50, height: 50, tintColor: colors.brand },
+  name: { marginTop: 16, marginBottom: 8, fontSize: 18, color: colors.text, textAlign: 'center' },
+  remark: { fontSize: 14, color: colors.text, textAlign: 'center' },
   gap: { height: 12 },
-  divider: { height: 1, marginHorizontal: 16, backgroundColor: GREY },
+  divider: { height: 1, marginHorizontal: 16, backgroundColor: colors.muted },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 48,
     paddingHorizontal: 12,
   },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
-  rowLabel: { flex: 1, marginLeft: 16, fontSize: 16, color: NEAR_BLACK },
-  rowEnd: { marginRight: 8, fontSize: 16, color: NEAR_BLACK },
+  pressed: { backgroundColor: colors.pressed },
+  rowLabel: { flex: 1, marginLeft: 16, fontSize: 16, color: colors.text },
+  rowEnd: { marginRight: 8, fontSize: 16, color: colors.text },
   signOut: {
     height: 40,
     marginHorizontal: 12,
@@ -154,11 +151,11 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#f44336',
+    backgroundColor: colors.danger,
   },
-  signOutPressed: { backgroundColor: '#d32f2f' },
-  signOutText: { color: '#ffffff', fontSize: 16 },
-  dialog: { backgroundColor: '#ffffff' },
-  dialogTitle: { color: NEAR_BLACK },
-  dialogText: { fontSize: 16, color: 'rgba(0, 0, 0, 0.6)' },
+  signOutPressed: { backgroundColor: colors.dangerPressed },
+  signOutText: { color: colors.onColor, fontSize: 16 },
+  dialog: { backgroundColor: colors.background },
+  dialogTitle: { color: colors.text },
+  dialogText: { fontSize: 16, color: colors.textSecondary },
 });

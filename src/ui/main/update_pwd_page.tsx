@@ -5,6 +5,7 @@ import { ProgressDialog } from '../../utils/progress_dialog';
 import { Toast } from '../../utils/toast';
 import { PwdModel } from '../../view_model/pwd_model';
 import { TitleBar } from './title_bar';
+import { colors } from '../../utils/helper/colors';
 
 /** How long the overlay stays after the answer, before the outcome is shown. */
 const OUTCOME_DELAY_MS = 1000;
@@ -20,7 +21,7 @@ function PasswordField({ hint, value, onChangeText }: PasswordFieldProps) {
     <TextInput
       accessibilityLabel={hint}
       placeholder={hint}
-      placeholderTextColor="#9e9e9e"
+      placeholderTextColor={colors.muted}
       value={value}
       onChangeText={onChangeText}
       secureTextEntry
@@ -72,17 +73,17 @@ export function UpdatePwdPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.background },
   field: {
     height: 48,
     marginHorizontal: 16,
     marginVertical: 8,
     paddingHorizontal: 12,
     borderWidth: 1,
-    borderColor: '#9e9e9e',
+    borderColor: colors.muted,
     borderRadius: 5,
     fontSize: 14,
-    color: 'rgba(0, 0, 0, 0.87)',
+    color: colors.text,
   },
   button: {
     height: 40,
@@ -91,8 +92,8 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#40c4ff',
+    backgroundColor: colors.brand,
   },
-  buttonPressed: { backgroundColor: '#00b0ff' },
-  buttonText: { color: '#ffffff', fontSize: 16 },
+  buttonPressed: { backgroundColor: colors.brandPressed },
+  buttonText: { color: colors.onColor, fontSize: 16 },
 });

@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 import type { ImageSource } from '../../platform/image_picker';
+import { colors } from '../helper/colors';
 
 export type PhotoPickerDialogProps = {
   visible: boolean;
@@ -46,17 +47,17 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: colors.dialogScrim,
   },
   dialog: {
     minWidth: 280,
     paddingTop: 24,
     paddingBottom: 16,
     borderRadius: 4,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
     elevation: 24,
   },
-  title: { paddingHorizontal: 24, paddingBottom: 12, color: '#000000', fontSize: 22 },
+  title: { paddingHorizontal: 24, paddingBottom: 12, color: colors.textStrong, fontSize: 22 },
   option: { paddingHorizontal: 24, paddingVertical: 8 },
-  optionText: { color: '#212121', fontSize: 18 },
+  optionText: { color: colors.textOption, fontSize: 18 },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
+import { colors } from '../helper/colors';
 
 export type RoundCheckBoxProps = {
   value: boolean;
@@ -21,7 +22,7 @@ export function RoundCheckBox({ value, onChanged, label }: RoundCheckBoxProps) {
       <Icon
         source={value ? 'check-circle' : 'checkbox-blank-circle-outline'}
         size={22}
-        color="#ffffff"
+        color={colors.onColor}
       />
     </Pressable>
   );
