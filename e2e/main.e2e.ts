@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import fixture from '../demo-server/accounts.json';
 import { MODULE_PAGES } from '../demo-server/pages';
 import { knob } from './knobs';
+import { submitLogin } from './sign_in';
 
 // The main page in the browser against the demo server, one journey a test: the counts on the
 // banner, the badges and the Home dot; module pages opened from the tiles; the system tab kept
@@ -44,12 +45,6 @@ async function setCounts(request: APIRequestContext, counts: Record<string, numb
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 const banner = (page: Page) => page.getByTestId('status-banner');
 const tile = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
-
-async function submitLogin(page: Page, userName: string, password: string) {
-  await page.getByRole('textbox', { name: '用户名' }).fill(userName);
-  await page.getByRole('textbox', { name: '密码' }).fill(password);
-  await page.getByRole('button', { name: '登录' }).click();
-}
 
 async function signIn(page: Page, userName = DEMO.user.userName, password = DEMO.password) {
   await submitLogin(page, userName, password);

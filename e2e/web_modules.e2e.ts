@@ -7,6 +7,7 @@ import { circlePng } from '../demo-server/avatar_png';
 import fixture from '../demo-server/accounts.json';
 import { chromiumArgs, chromiumPath } from './chromium';
 import { knob } from './knobs';
+import { submitLogin } from './sign_in';
 
 // The web modules in the browser: module pages in the app's iframe host, signed in through the
 // login screen, with the bridge channels, the photo upload, the navigation rules, the origin
@@ -37,9 +38,7 @@ async function shot(page: Page, name: string) {
 
 async function signIn(page: Page) {
   await page.goto(BASE);
-  await page.getByRole('textbox', { name: '用户名' }).fill(ACCOUNT.user.userName);
-  await page.getByRole('textbox', { name: '密码' }).fill(ACCOUNT.password);
-  await page.getByRole('button', { name: '登录' }).click();
+  await submitLogin(page, ACCOUNT.user.userName, ACCOUNT.password);
   await expect(page.getByText('火警报警').first()).toBeVisible();
 }
 
