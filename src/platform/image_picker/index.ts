@@ -1,6 +1,6 @@
 import { requestCameraPermissionsAsync } from 'expo-image-picker';
 import { pickWith } from './picker';
-import type { ImageSource, PickedImage } from './types';
+import type { ImagePicker, ImageSource, PickedImage } from './types';
 
 export type { ImageSource, PickedImage };
 
@@ -21,13 +21,8 @@ export function pickImage(source: ImageSource): Promise<PickedImage | null> {
  * of its own; Android refuses a file part without one, so it carries the multipart default,
  * application/octet-stream, as browsers send for such a part.
  */
-export function appendImageFile(
-  form: FormData,
-  field: string,
-  image: PickedImage,
-  fileName: string,
-): void {
+export const appendImageFile: ImagePicker['appendImageFile'] = (form, field, image, fileName) => {
   // React Native's FormData reads a file part from this shape instead of a Blob.
   const part = { uri: image.path, name: fileName, type: 'application/octet-stream' };
   form.append(field, part as unknown as Blob);
-}
+};

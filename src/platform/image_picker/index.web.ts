@@ -1,5 +1,5 @@
 import { pickWith } from './picker';
-import type { ImageSource, PickedImage } from './types';
+import type { ImagePicker, ImageSource, PickedImage } from './types';
 
 export type { ImageSource, PickedImage };
 
@@ -18,12 +18,7 @@ export function pickImage(source: ImageSource): Promise<PickedImage | null> {
  * Adds the image file as the form part `field` named `fileName`, without a content type of
  * its own (the browser sends application/octet-stream for it).
  */
-export function appendImageFile(
-  form: FormData,
-  field: string,
-  image: PickedImage,
-  fileName: string,
-): void {
+export const appendImageFile: ImagePicker['appendImageFile'] = (form, field, image, fileName) => {
   if (!image.file) throw new TypeError('The picked image has no file');
   form.append(field, new Blob([image.file]), fileName);
-}
+};
