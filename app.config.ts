@@ -1,6 +1,9 @@
 import type { ExpoConfig } from 'expo/config';
 import { withAndroidManifest, withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
+import { checkBuildSettings } from './scripts/build_checks';
 import JPUSH_DEFAULTS from './src/config/jpush_defaults.json';
+
+checkBuildSettings();
 
 // Build settings reach the app as EXPO_PUBLIC_* variables (see .env.example), inlined by
 // Expo's Babel preset; this file holds only the native project settings.

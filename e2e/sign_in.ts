@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import fixture from '../demo-server/accounts.json';
 import { Url } from '../src/config/url';
 
 // Signing in, for the browser tests and the benchmarks alike: through the login screen, whose
@@ -24,6 +25,29 @@ export async function fillLogin(page: Page, userName: string, password: string):
 export async function submitLogin(page: Page, userName: string, password: string): Promise<void> {
   await fillLogin(page, userName, password);
   await loginForm(page).button.click();
+}
+
+const [DEMO] = fixture.accounts;
+
+/** Signs in on the login screen shown (the first demo account by default); waits for Home. */
+export async function signIn(
+  page: Page,
+  userName = DEMO.user.userName,
+  password = DEMO.password,
+): Promise<void> {
+  await submitLogin(page, userName, password);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+}
+
+/** Opens the app at `baseUrl` and signs in as `signIn` does. */
+export async function openSignedIn(
+  page: Page,
+  baseUrl: string,
+  userName?: string,
+  password?: string,
+): Promise<void> {
+  await page.goto(baseUrl);
+  await signIn(page, userName, password);
 }
 
 /** Signs in over the API of the platform server at `baseUrl`; answers the session token. */

@@ -1,5 +1,5 @@
 import { freshAccounts } from '../../demo-server/state';
-import { registerSecret } from '../../jest/secrets';
+import { consoleText, registerSecret } from '../../jest/secrets';
 import { demoServerForFile } from '../../jest/test_server';
 import { Config } from '../config/config';
 import { Params } from '../config/params';
@@ -127,4 +127,15 @@ describe('SplashModel.initData', () => {
     expect(Config.userInfo).toBe(EARLIER);
     expect(await storedUserIds()).toEqual([EARLIER.userId]);
   });
+});
+
+it('writes no personal data of the profile answer to the log of a release build', async () => {
+  expect(Config.debug).toBe(false);
+  await storeLiveToken();
+  expect(await new SplashModel().initData()).toBe(true);
+  const text = consoleText();
+  expect(text).toContain('{"code":200,"msg":"操作成功"}');
+  for (const value of [DEMO.user.phonenumber, DEMO.user.email, DEMO.user.nickName] as string[]) {
+    expect(text).not.toContain(value);
+  }
 });
