@@ -1,7 +1,8 @@
-import { CameraView, useCameraPermissions } from 'expo-camera';
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { CameraView } from 'expo-camera';
+import { StyleSheet } from 'react-native';
 import { ALL_CODE_TYPES } from './qr_code_types';
+
+export { useCameraAccess, type CameraAccess } from './camera_permission';
 
 export type QrCameraProps = {
   /** Every code the camera reads, with its text (absent when the code carries none). */
@@ -10,17 +11,9 @@ export type QrCameraProps = {
 
 /**
  * The back camera with code scanning, filling its parent; the camera stops when the view goes.
- * The system is asked for the camera once; without it the view stays dark and reads nothing.
+ * Shown once the camera is allowed (`useCameraAccess`).
  */
 export function QrCamera({ onCode }: QrCameraProps) {
-  const [permission, requestPermission] = useCameraPermissions();
-  const askable = permission !== null && !permission.granted && permission.canAskAgain;
-
-  useEffect(() => {
-    if (askable) void requestPermission();
-  }, [askable, requestPermission]);
-
-  if (!permission?.granted) return <View style={styles.dark} />;
   return (
     <CameraView
       style={styles.fill}
@@ -31,7 +24,4 @@ export function QrCamera({ onCode }: QrCameraProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  dark: { flex: 1, backgroundColor: '#000000' },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -61,7 +61,7 @@ export function ProgressOverlay() {
   return (
     <View style={styles.layer}>
       {/* Paper draws the arc with a stroke of a tenth of its size: 4 at size 40. */}
-      <ActivityIndicator size={40} color="#40c4ff" />
+      <ActivityIndicator size={40} color="#40c4ff" accessibilityLabel="加载中" />
     </View>
   );
 }

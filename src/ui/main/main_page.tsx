@@ -36,6 +36,11 @@ export const pages: readonly TabPage[] = [
 const HOME = 0;
 const SELECTED = '#40c4ff';
 
+/** What a screen reader calls a tab: its label, and on Home the dot of new anomalies. */
+export function tabName(label: string, index: number, homeDot: boolean): string {
+  return index === HOME && homeDot ? label + '，有新异常' : label;
+}
+
 /** A second back press ends the app when it comes at most this long after the first. */
 export const EXIT_WINDOW_MS = 1000;
 
@@ -68,7 +73,7 @@ const TabBar = memo(function TabBar({ homeDot, current, onTap }: TabBarProps) {
           <Pressable
             key={label}
             accessibilityRole="tab"
-            accessibilityLabel={label}
+            accessibilityLabel={tabName(label, i, homeDot)}
             accessibilityState={{ selected }}
             onPress={() => onTap(i)}
             style={styles.item}

@@ -1,13 +1,15 @@
 import { useState, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 import { assetSource } from '../../config/assets';
 import { pushPage, replaceNamed } from '../../config/navigation';
 import { ImageHelper } from '../../config/resource_mananger';
 import { CachedImage } from '../../platform/cached_image';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { Toast } from '../../utils/toast';
+import { Decorative } from '../../utils/widget/decorative';
+import { FilledButton } from '../../utils/widget/filled_button';
 import { MaterialIcons } from '../../utils/widget/icons';
+import { DialogActions, DialogMessage, ModalDialog } from '../../utils/widget/modal_dialog';
 import { MyModel } from '../../view_model/my_model';
 import { TitleBar } from './title_bar';
 
@@ -25,12 +27,16 @@ type RowProps = { icon: IconName; label: string; onPress?: () => void; end?: str
 function Row({ icon, label, onPress, end }: RowProps) {
   const content = (
     <>
-      <MaterialIcons name={icon} size={24} color={GREY} />
+      <Decorative>
+        <MaterialIcons name={icon} size={24} color={GREY} />
+      </Decorative>
       <Text style={styles.rowLabel}>{label}</Text>
       {end !== undefined ? (
         <Text style={styles.rowEnd}>{end}</Text>
       ) : (
-        <MaterialIcons name="keyboard-arrow-right" size={24} color={GREY} />
+        <Decorative>
+          <MaterialIcons name="keyboard-arrow-right" size={24} color={GREY} />
+        </Decorative>
       )}
     </>
   );
@@ -61,18 +67,15 @@ function SignOutDialog({ model, onClose }: { model: MyModel; onClose: () => void
     }
   };
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} style={styles.dialog}>
-        <Dialog.Title style={styles.dialogTitle}>退出</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.dialogText}>确定要退出吗?</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onClose}>取消</Button>
-          <Button onPress={() => void confirm()}>确认</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ModalDialog visible title="退出" onDismiss={onClose} testID="sign-out-dialog">
+      <DialogMessage>确定要退出吗?</DialogMessage>
+      <DialogActions
+        actions={[
+          ['取消', onClose],
+          ['确认', () => void confirm()],
+        ]}
+      />
+    </ModalDialog>
   );
 }
 
@@ -102,14 +105,13 @@ function Profile({ model }: { model: MyModel }) {
         <Divider />
         <Row icon="info" label="关于我们" onPress={() => pushPage('about')} />
         <Divider />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="退出"
+        <FilledButton
+          label="退出"
           onPress={() => setAsking(true)}
-          style={({ pressed }) => [styles.signOut, pressed && styles.signOutPressed]}
-        >
-          <Text style={styles.signOutText}>退出</Text>
-        </Pressable>
+          color="#f44336"
+          pressedColor="#d32f2f"
+          inset={12}
+        />
       </ScrollView>
       {asking && <SignOutDialog model={model} onClose={() => setAsking(false)} />}
     </View>
@@ -134,8 +136,15 @@ const styles = StyleSheet.create({
   content: { paddingTop: 32, alignItems: 'stretch' },
   avatar: { alignSelf: 'center', width: 50, height: 50, borderRadius: 25, overflow: 'hidden' },
   placeholder: { width: 50, height: 50, tintColor: '#40c4ff' },
-  name: { marginTop: 16, marginBottom: 8, fontSize: 18, color: NEAR_BLACK, textAlign: 'center' },
-  remark: { fontSize: 14, color: NEAR_BLACK, textAlign: 'center' },
+  name: {
+    marginTop: 16,
+    marginBottom: 8,
+    paddingHorizontal: 16,
+    fontSize: 18,
+    color: NEAR_BLACK,
+    textAlign: 'center',
+  },
+  remark: { paddingHorizontal: 16, fontSize: 14, color: NEAR_BLACK, textAlign: 'center' },
   gap: { height: 12 },
   divider: { height: 1, marginHorizontal: 16, backgroundColor: GREY },
   row: {
@@ -147,18 +156,4 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   rowLabel: { flex: 1, marginLeft: 16, fontSize: 16, color: NEAR_BLACK },
   rowEnd: { marginRight: 8, fontSize: 16, color: NEAR_BLACK },
-  signOut: {
-    height: 40,
-    marginHorizontal: 12,
-    marginVertical: 8,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#f44336',
-  },
-  signOutPressed: { backgroundColor: '#d32f2f' },
-  signOutText: { color: '#ffffff', fontSize: 16 },
-  dialog: { backgroundColor: '#ffffff' },
-  dialogTitle: { color: NEAR_BLACK },
-  dialogText: { fontSize: 16, color: 'rgba(0, 0, 0, 0.6)' },
 });

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { ProgressDialog } from '../../utils/progress_dialog';
 import { Toast } from '../../utils/toast';
+import { FilledButton } from '../../utils/widget/filled_button';
 import { PwdModel } from '../../view_model/pwd_model';
 import { TitleBar } from './title_bar';
 
@@ -52,14 +53,13 @@ function PasswordForm({ model }: { model: PwdModel }) {
       <TitleBar title="修改密码" back />
       <PasswordField hint="请输入旧密码" value={oldPassword} onChangeText={setOldPassword} />
       <PasswordField hint="请输入新密码" value={newPassword} onChangeText={setNewPassword} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="修改密码"
+      <FilledButton
+        label="修改密码"
         onPress={() => void submit()}
-        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-      >
-        <Text style={styles.buttonText}>修改密码</Text>
-      </Pressable>
+        color="#40c4ff"
+        pressedColor="#00b0ff"
+        inset={16}
+      />
     </View>
   );
 }
@@ -84,15 +84,4 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: 'rgba(0, 0, 0, 0.87)',
   },
-  button: {
-    height: 40,
-    marginHorizontal: 16,
-    marginVertical: 8,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#40c4ff',
-  },
-  buttonPressed: { backgroundColor: '#00b0ff' },
-  buttonText: { color: '#ffffff', fontSize: 16 },
 });
