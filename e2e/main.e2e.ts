@@ -43,7 +43,9 @@ async function setCounts(request: APIRequestContext, counts: Record<string, numb
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 const banner = (page: Page) => page.getByTestId('status-banner');
-const tile = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+// A tile is named by its title, followed by its badge's count while it shows one.
+const tile = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title}(，\\d+)?$`) });
 
 async function submitLogin(page: Page, userName: string, password: string) {
   await page.getByRole('textbox', { name: '用户名' }).fill(userName);

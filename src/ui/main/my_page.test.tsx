@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 import type { DemoServer } from '../../../demo-server/server';
 import type { NextAnswer } from '../../../demo-server/state';
 import { startTestServer } from '../../../jest/test_server';
@@ -109,15 +110,24 @@ describe('sign-out', () => {
     logout.mockRestore();
   }
 
-  it('asks first', () => {
-    expect(dialogShown()).toBe(true);
-    expect(screen.getByRole('header', { name: '退出' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '取消' })).toBeTruthy();
+  it('asks first, in a modal dialog named "退出" that holds the two buttons', () => {
+    // A dialog holds its content, so it is no accessibility element of its own for getByRole.
+    const [dialog] = screen.getAllByLabelText('退出').filter((e) => e.props.role === 'dialog');
+    expect(dialog).toHaveProp('aria-modal', true);
+    expect(within(dialog).getByRole('header', { name: '退出' })).toBeTruthy();
+    expect(within(dialog).getByText('确定要退出吗?')).toBeTruthy();
+    const buttons = within(dialog).getAllByRole('button');
+    expect(buttons.map((button) => within(button).getByText(/./).props.children)).toEqual([
+      '取消',
+      '确认',
+    ]);
   });
 
   it.each([
     ['取消', () => fireEvent.press(screen.getByRole('button', { name: '取消' }))],
-    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('sign-out-dialog-barrier'))],
+    // Android's back button reaches the dialog's modal window.
+    ['the back button', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
   ])('%s closes the dialog and sends nothing', async (_, close) => {
     const logout = jest.spyOn(MyModel.prototype, 'logout');
     close();

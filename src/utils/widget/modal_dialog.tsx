@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import {
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -43,6 +44,12 @@ export function ModalDialog({
   children,
 }: ModalDialogProps) {
   useBackCloses(visible, onDismiss);
+  // react-native-web's modal is the dialog itself, named by the label it is given; on a phone
+  // the modal is a window of its own, and its content is the dialog.
+  const dialog =
+    Platform.OS === 'web'
+      ? {}
+      : { role: 'dialog' as const, 'aria-label': title, 'aria-modal': true };
   return (
     <Modal
       transparent
@@ -51,7 +58,7 @@ export function ModalDialog({
       onRequestClose={onDismiss ?? ignore}
       aria-label={title}
     >
-      <View style={styles.centre}>
+      <View style={styles.centre} {...dialog}>
         {/* Not a control of its own: it is the outside of the dialog, which a tap dismisses. */}
         <Pressable
           testID={`${testID}-barrier`}
@@ -61,7 +68,7 @@ export function ModalDialog({
           accessible={false}
           focusable={false}
         />
-        <View style={[styles.dialog, style]} accessibilityViewIsModal>
+        <View style={[styles.dialog, style]}>
           <Text accessibilityRole="header" style={[styles.title, titleStyle]}>
             {title}
           </Text>
