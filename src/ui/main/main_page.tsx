@@ -74,7 +74,7 @@ const TabBar = memo(function TabBar({ homeDot, current, onTap }: TabBarProps) {
             key={label}
             accessibilityRole="tab"
             accessibilityLabel={tabName(label, i, homeDot)}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onTap(i)}
             style={styles.item}
           >

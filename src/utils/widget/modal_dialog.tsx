@@ -59,21 +59,24 @@ export function ModalDialog({
       aria-label={title}
     >
       <View style={styles.centre} {...dialog}>
-        {/* Not a control of its own: it is the outside of the dialog, which a tap dismisses. */}
-        <Pressable
-          testID={`${testID}-barrier`}
-          style={styles.barrier}
-          onPress={onDismiss}
-          disabled={!onDismiss}
-          accessible={false}
-          focusable={false}
-        />
         <View style={[styles.dialog, style]}>
           <Text accessibilityRole="header" style={[styles.title, titleStyle]}>
             {title}
           </Text>
           {children}
         </View>
+        {/*
+          The outside of the dialog, which a tap dismisses: no control of its own, never given
+          the focus, and after the dialog so that the dialog's first control takes the focus.
+        */}
+        <Pressable
+          testID={`${testID}-barrier`}
+          style={styles.barrier}
+          onPress={onDismiss}
+          disabled={!onDismiss}
+          accessible={false}
+          tabIndex={-1}
+        />
       </View>
     </Modal>
   );
@@ -108,6 +111,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   dialog: {
+    zIndex: 1,
     alignSelf: 'stretch',
     marginHorizontal: 26,
     borderRadius: 4,
