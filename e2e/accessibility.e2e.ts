@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, expect, test, type Page } from '@playwright/test';
 import fixture from '../demo-server/accounts.json';
 import { chromiumArgs, chromiumPath } from './chromium';
@@ -18,13 +18,12 @@ const TOUCH_TARGET = 44;
  * WCAG contrast minimum; the designers decide on them. Any other pair is a fault.
  */
 const FIXED_PAIRS: Record<string, string> = {
-  '#ffffff on #40c4ff': 'white text on the main colour (login title, "修改密码" button)',
-  '#ffffff on #70d3ff': 'white hints on the login card over the main colour',
-  '#ffffff on #79d6ff': 'the white "登录" label on its translucent button',
+  '#ffffff on #40c4ff':
+    'white on the main colour: login title and "记住账号和密码", "修改密码" button',
+  '#ffffff on #70d3ff': 'the white hints on the login card',
+  '#ffffff on #79d6ff': 'the white "登录" on its translucent white button',
   '#f44336 on #70d3ff': 'the error red of the field messages on the login card',
-  '#ffffff on #4caf50': 'white banner text on green',
-  '#ffffff on #ffab40': 'white banner text on orange',
-  '#ffffff on #f44336': 'white text on red (banner, "退出" button)',
+  '#ffffff on #f44336': 'white on red: the "退出" button',
   '#40c4ff on #ffffff': 'the selected tab label on the white tab bar',
   '#8c8c8c on #ffffff': 'the About paragraph, black at 45 % on white',
 };

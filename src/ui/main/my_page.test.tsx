@@ -8,7 +8,7 @@ import { Params } from '../../config/params';
 import { StorageManager } from '../../config/storage_manager';
 import { UserInfoDao } from '../../database/user_info_dao';
 import { getSecret, setSecret } from '../../platform/secure_store';
-import { renderScreen, routeNames } from '../../test_utils';
+import { getDialog, renderScreen, routeNames } from '../../test_utils';
 import { LoginModel } from '../../view_model/login_model';
 import { MyModel } from '../../view_model/my_model';
 
@@ -111,9 +111,7 @@ describe('sign-out', () => {
   }
 
   it('asks first, in a modal dialog named "退出" that holds the two buttons', () => {
-    // A dialog holds its content, so it is no accessibility element of its own for getByRole.
-    const [dialog] = screen.getAllByLabelText('退出').filter((e) => e.props.role === 'dialog');
-    expect(dialog).toHaveProp('aria-modal', true);
+    const dialog = getDialog('退出');
     expect(within(dialog).getByRole('header', { name: '退出' })).toBeTruthy();
     expect(within(dialog).getByText('确定要退出吗?')).toBeTruthy();
     const buttons = within(dialog).getAllByRole('button');
