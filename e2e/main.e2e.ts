@@ -44,7 +44,9 @@ async function setCounts(request: APIRequestContext, counts: Record<string, numb
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 const banner = (page: Page) => page.getByTestId('status-banner');
-const tile = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+// A tile is named by its title, followed by its badge's count while it shows one.
+const tile = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title}(，\\d+)?$`) });
 
 /** The module page's frame once it shows its title and holds the session. */
 async function modulePage(page: Page, path: string) {

@@ -75,7 +75,7 @@ test('each channel works from the page', async ({ page }) => {
 
   await frame.locator('#btn-scanQRCode').click();
   await expect(page.getByText('扫描二维码')).toBeVisible();
-  await page.getByLabel('Back').click();
+  await page.getByLabel('返回').click();
   await expect(frame.locator('#qr')).toHaveText('null');
 
   await frame.locator('#btn-ZirIva').click();

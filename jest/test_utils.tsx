@@ -1,4 +1,5 @@
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { App } from '../src/app';
 import {
   navigationRef,
@@ -42,4 +43,15 @@ export function currentRouteName(): string | undefined {
 /** The params of the page on top. */
 export function currentRouteParams(): object | undefined {
   return navigationRef.getCurrentRoute()?.params;
+}
+
+/**
+ * The modal dialog named `name`. It holds its content, so it is no accessibility element of its
+ * own, which a role query would ask for; it is found by its name and checked for its role.
+ */
+export function getDialog(name: string): ReactTestInstance {
+  const [dialog] = screen.getAllByLabelText(name).filter((e) => e.props.role === 'dialog');
+  if (!dialog) throw new Error(`no dialog named ${name}`);
+  expect(dialog).toHaveProp('aria-modal', true);
+  return dialog;
 }

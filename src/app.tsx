@@ -34,6 +34,10 @@ function navigationTheme(theme: AppTheme): Theme {
   };
 }
 
+// The page's title stays the app's name from the web build's template (public/index.html),
+// rather than the name of each route.
+const DOCUMENT_TITLE = { enabled: false };
+
 const FIRST_ROUTE = routeTarget('login');
 const FIRST_STATE: InitialState = {
   routes: [{ name: FIRST_ROUTE.screen, params: FIRST_ROUTE.params }],
@@ -53,6 +57,7 @@ function ThemedNavigation({ initialState }: { initialState: InitialState }) {
         theme={navigationTheme(theme)}
         initialState={initialState}
         onStateChange={onNavigationStateChange}
+        documentTitle={DOCUMENT_TITLE}
       >
         <AppNavigator />
       </NavigationContainer>

@@ -29,6 +29,6 @@ export const BuildSettings = {
     process.env.EXPO_PUBLIC_DEBUG === '1' ? process.env.EXPO_PUBLIC_DEBUG_PASSWORD || '' : '',
   aboutText:
     process.env.EXPO_PUBLIC_ABOUT_TEXT ||
-    'Ember Watch 致力于消防物联网监测与运维管理，为联网单位、维保单位和监管部门提供火警、故障与巡检的实时监测服务。',
+    'Ardentel 致力于消防物联网监测与运维管理，为联网单位、维保单位和监管部门提供火警、故障与巡检的实时监测服务。',
   aboutPhone: process.env.EXPO_PUBLIC_ABOUT_PHONE || '400-000-0000',
 };

@@ -62,7 +62,7 @@ export function ProgressOverlay() {
   return (
     <View style={styles.layer}>
       {/* Paper draws the arc with a stroke of a tenth of its size: 4 at size 40. */}
-      <ActivityIndicator size={40} color={colors.brand} />
+      <ActivityIndicator size={40} color={colors.brand} accessibilityLabel="加载中" />
     </View>
   );
 }

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import readerWasm from 'zxing-wasm/reader/zxing_reader.wasm';
 import { ScanningCamera } from './scanning_camera';
 import type { QrCameraProps } from './types';
 
 export type { QrCameraProps };
+export { useCameraAccess, type CameraAccess } from './camera_permission';
 
 let preparing: Promise<void> | null = null;
 
@@ -34,11 +35,35 @@ function prepareDetector(): Promise<void> {
 }
 
 /**
- * The back camera (the browser asks the user for it) with code scanning, filling its parent,
- * once the detector is ready; the camera stops when the view goes.
+ * expo-camera draws a camera whose track does not say which way it faces as a front camera,
+ * mirrored. Only a camera that faces the user is; any other (the back camera asked for, or one
+ * that does not tell) is drawn the right way round by mirroring it once more.
+ */
+function useUnmirror(box: RefObject<View | null>): boolean {
+  const [unmirror, setUnmirror] = useState(false);
+  useEffect(() => {
+    const element = box.current as unknown as HTMLElement | null;
+    if (!element) return undefined;
+    // A media event does not bubble, but its capture phase passes the video's parents.
+    const onLoaded = (event: Event) => {
+      const stream = (event.target as HTMLVideoElement).srcObject as MediaStream | null;
+      const track = stream?.getVideoTracks()[0];
+      setUnmirror(track !== undefined && track.getSettings().facingMode === undefined);
+    };
+    element.addEventListener('loadedmetadata', onLoaded, true);
+    return () => element.removeEventListener('loadedmetadata', onLoaded, true);
+  }, [box]);
+  return unmirror;
+}
+
+/**
+ * The back camera with code scanning, filling its parent, once the detector is ready; the
+ * camera stops when the view goes. Shown once the browser allows the camera (`useCameraAccess`).
  */
 export function QrCamera({ onCode }: QrCameraProps) {
   const [ready, setReady] = useState(false);
+  const box = useRef<View>(null);
+  const unmirror = useUnmirror(box);
 
   useEffect(() => {
     let shown = true;
@@ -51,8 +76,11 @@ export function QrCamera({ onCode }: QrCameraProps) {
     };
   }, []);
 
-  if (!ready) return <View style={styles.fill} />;
-  return <ScanningCamera onCode={onCode} />;
+  return (
+    <View ref={box} style={styles.fill}>
+      {ready && <ScanningCamera onCode={onCode} flip={unmirror} />}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -21,11 +21,14 @@ const ALL_CODE_TYPES: BarcodeType[] = [
   'upc_e',
 ];
 
-/** The back camera reading every kind of code, filling its parent. */
-export function ScanningCamera({ onCode }: QrCameraProps) {
+/**
+ * The back camera reading every kind of code, filling its parent; `flip` mirrors the picture
+ * once more (for a camera that expo-camera draws mirrored although it does not face the user).
+ */
+export function ScanningCamera({ onCode, flip = false }: QrCameraProps & { flip?: boolean }) {
   return (
     <CameraView
-      style={styles.fill}
+      style={[styles.fill, flip && styles.flip]}
       facing="back"
       barcodeScannerSettings={{ barcodeTypes: ALL_CODE_TYPES }}
       onBarcodeScanned={(result) => onCode(result.data)}
@@ -33,4 +36,7 @@ export function ScanningCamera({ onCode }: QrCameraProps) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  flip: { transform: [{ scaleX: -1 }] },
+});

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Implements } from '../contract';
+import type { CameraAccess } from './camera_permission';
 
 export type QrCameraProps = {
   /** Every code the camera reads, with its text (absent when the code carries none). */
@@ -9,6 +10,8 @@ export type QrCameraProps = {
 export type QrCameraModule = {
   /** The back camera with code scanning, filling its parent; it stops when the view goes. */
   QrCamera(props: QrCameraProps): ReactNode;
+  /** The camera permission, asked when the scanner opens and again on request. */
+  useCameraAccess(): CameraAccess;
 };
 
 export type Variants = [

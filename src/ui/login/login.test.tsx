@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { BackHandler, Keyboard } from 'react-native';
 import { demoServerForFile } from '../../../jest/test_server';
 import { BuildSettings } from '../../config/build_settings';
@@ -94,6 +95,19 @@ describe('Login', () => {
   });
 
   describe('validation', () => {
+    /**
+     * The message a screen reader gives with the field: the field is invalid and described by
+     * the message's text (by its id in a browser, as its hint on a phone); null when valid.
+     */
+    function messageOf(field: ReactTestInstance): string | null {
+      const { props } = field;
+      if (props['aria-invalid'] !== true) return null;
+      const [described] = screen
+        .getAllByText(props.accessibilityHint)
+        .filter((text) => text.props.nativeID === props['aria-describedby']);
+      return described ? props.accessibilityHint : 'not described by a shown message';
+    }
+
     it('shows the message under both empty fields on press only, and signs nothing in', async () => {
       const login = jest.spyOn(LoginModel.prototype, 'login');
       await renderApp();
@@ -109,12 +123,16 @@ describe('Login', () => {
       typeIn('   ', 'secret');
       fireEvent.press(loginButton());
       expect(screen.getAllByText('不能为空')).toHaveLength(1);
+      expect(messageOf(userField())).toBe('不能为空');
+      expect(messageOf(passwordField())).toBeNull();
       expect(login).not.toHaveBeenCalled();
 
       fireEvent.changeText(userField(), '  demo ');
       expect(screen.getAllByText('不能为空')).toHaveLength(1);
+      expect(messageOf(userField())).toBe('不能为空');
       await act(async () => fireEvent.press(loginButton()));
       expect(screen.queryByText('不能为空')).toBeNull();
+      expect(messageOf(userField())).toBeNull();
       // The texts go as typed, spaces and all.
       expect(login).toHaveBeenCalledWith('  demo ', 'secret');
     });

@@ -18,12 +18,17 @@ export type GroupItemProps = {
   badge?: string;
 };
 
+/** What a screen reader calls a tile: its title, and the count of its badge when it has one. */
+export function tileName(title: string, badge: string | undefined): string {
+  return badge === undefined ? title : `${title}，${badge}`;
+}
+
 /** A function tile: the entry's picture and its title, centred in the tile. */
 export function GroupItem({ entry, badge }: GroupItemProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={entry.title}
+      accessibilityLabel={tileName(entry.title, badge)}
       onPress={() => openEntry(entry)}
       android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}

@@ -47,6 +47,11 @@ function badges(): (string | null)[] {
   });
 }
 
+/** What a screen reader calls the eight tiles (a role query's name would also match the title). */
+function tileNames(): string[] {
+  return screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+}
+
 async function showHome(counts: Counts) {
   server.knobs.setCounts(counts);
   await renderScreen('main');
@@ -82,12 +87,28 @@ describe('home menu', () => {
     expect(within(banner()).getByText('异常')).toBeTruthy();
   });
 
+  it('names each tile by its title, with its badge count when it shows one', async () => {
+    await showHome({ ...ZERO, totalCount: 4, alarmCount: 3, alarmNssCount: 12 });
+    await waitFor(() => expect(badges()[0]).toBe('3'));
+    expect(tileNames()).toEqual([
+      '火警报警，3',
+      '设备故障',
+      '联网用户',
+      '电气火灾',
+      '九小场所，12',
+      '市政消火栓',
+      '视频监控',
+      '消防预案',
+    ]);
+  });
+
   it('hides a badge whose count drops back to 0', async () => {
     await showHome({ ...ZERO, totalCount: 3, alarmCount: 3 });
     expect(badges()[0]).toBe('3');
     server.knobs.setCounts({ totalCount: 1, alarmCount: 0, faultCount: 1 });
-    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    fireEvent.press(screen.getByRole('tab', { name: '首页，有新异常' }));
     await waitFor(() => expect(badges()).toEqual([null, '1', null, null, null, null, null, null]));
+    expect(tileNames().slice(0, 2)).toEqual(['火警报警', '设备故障，1']);
     expect(banner()).toHaveStyle({ backgroundColor: ORANGE });
   });
 

@@ -115,19 +115,24 @@ describe('tab bar', () => {
     expect(await within(banner()).findByText('9')).toBeTruthy();
   });
 
-  it('shows the dot on Home while the total is above 0, selected or not', async () => {
+  it('shows and names the dot on Home while the total is above 0, selected or not', async () => {
+    const DOT = '首页，有新异常';
     await showMainPage();
     expect(screen.queryByTestId('home-dot')).toBeNull();
 
     server.knobs.setCounts({ totalCount: 1 });
     tapTab('首页');
-    await waitFor(() => expect(within(tab('首页')).getByTestId('home-dot')).toBeTruthy());
+    await waitFor(() => expect(within(tab(DOT)).getByTestId('home-dot')).toBeTruthy());
+    expect(tab(DOT)).toBeSelected();
     tapTab('管理');
-    expect(within(tab('首页')).getByTestId('home-dot')).toBeTruthy();
+    expect(within(tab(DOT)).getByTestId('home-dot')).toBeTruthy();
+    expect(tab(DOT)).not.toBeSelected();
+    expect(tab('管理')).toBeSelected();
 
     server.knobs.setCounts({ totalCount: 0 });
-    tapTab('首页');
+    tapTab(DOT);
     await waitFor(() => expect(screen.queryByTestId('home-dot')).toBeNull());
+    expect(tab('首页')).toBeSelected();
   });
 
   it('keeps the system page loaded, with its history, across tab switches', async () => {

@@ -36,6 +36,11 @@ export const pages: readonly TabPage[] = [
 
 const HOME = 0;
 
+/** What a screen reader calls a tab: its label, and on Home the dot of new anomalies. */
+export function tabName(label: string, index: number, homeDot: boolean): string {
+  return index === HOME && homeDot ? label + '，有新异常' : label;
+}
+
 /** A second back press ends the app when it comes at most this long after the first. */
 export const EXIT_WINDOW_MS = 1000;
 
@@ -68,8 +73,8 @@ const TabBar = memo(function TabBar({ homeDot, current, onTap }: TabBarProps) {
           <Pressable
             key={label}
             accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            accessibilityLabel={tabName(label, i, homeDot)}
+            aria-selected={selected}
             onPress={() => onTap(i)}
             style={styles.item}
           >

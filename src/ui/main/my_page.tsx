@@ -1,6 +1,5 @@
 import { useState, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 import { assetSource } from '../../config/assets';
 import { pushPage, replaceNamed } from '../../navigation';
 import { ImageHelper } from '../../config/resource_mananger';
@@ -8,6 +7,9 @@ import { CachedImage } from '../../platform/cached_image';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { Toast } from '../../utils/toast';
 import { MaterialIcons } from '../../platform/icons';
+import { Decorative } from '../../utils/widget/decorative';
+import { FilledButton } from '../../utils/widget/filled_button';
+import { DialogActions, DialogMessage, ModalDialog } from '../../utils/widget/modal_dialog';
 import { MyModel } from '../../view_model/my_model';
 import { TitleBar } from './title_bar';
 import { colors } from '../../utils/helper/colors';
@@ -24,12 +26,16 @@ type RowProps = { icon: IconName; label: string; onPress?: () => void; end?: str
 function Row({ icon, label, onPress, end }: RowProps) {
   const content = (
     <>
-      <MaterialIcons name={icon} size={24} color={colors.muted} />
+      <Decorative>
+        <MaterialIcons name={icon} size={24} color={colors.muted} />
+      </Decorative>
       <Text style={styles.rowLabel}>{label}</Text>
       {end !== undefined ? (
         <Text style={styles.rowEnd}>{end}</Text>
       ) : (
-        <MaterialIcons name="keyboard-arrow-right" size={24} color={colors.muted} />
+        <Decorative>
+          <MaterialIcons name="keyboard-arrow-right" size={24} color={colors.muted} />
+        </Decorative>
       )}
     </>
   );
@@ -60,18 +66,15 @@ function SignOutDialog({ model, onClose }: { model: MyModel; onClose: () => void
     }
   };
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} style={styles.dialog}>
-        <Dialog.Title style={styles.dialogTitle}>退出</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.dialogText}>确定要退出吗?</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onClose}>取消</Button>
-          <Button onPress={() => void confirm()}>确认</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ModalDialog visible title="退出" onDismiss={onClose} testID="sign-out-dialog">
+      <DialogMessage>确定要退出吗?</DialogMessage>
+      <DialogActions
+        actions={[
+          ['取消', onClose],
+          ['确认', () => void confirm()],
+        ]}
+      />
+    </ModalDialog>
   );
 }
 
@@ -101,14 +104,13 @@ function Profile({ model }: { model: MyModel }) {
         <Divider />
         <Row icon="info" label="关于我们" onPress={() => pushPage('about')} />
         <Divider />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="退出"
+        <FilledButton
+          label="退出"
           onPress={() => setAsking(true)}
-          style={({ pressed }) => [styles.signOut, pressed && styles.signOutPressed]}
-        >
-          <Text style={styles.signOutText}>退出</Text>
-        </Pressable>
+          color={colors.danger}
+          pressedColor={colors.dangerPressed}
+          inset={12}
+        />
       </ScrollView>
       {asking && <SignOutDialog model={model} onClose={() => setAsking(false)} />}
     </View>
@@ -131,8 +133,15 @@ const styles = StyleSheet.create({
   content: { paddingTop: 32, alignItems: 'stretch' },
   avatar: { alignSelf: 'center', width: 50, height: 50, borderRadius: 25, overflow: 'hidden' },
   placeholder: { width: 50, height: 50, tintColor: colors.brand },
-  name: { marginTop: 16, marginBottom: 8, fontSize: 18, color: colors.text, textAlign: 'center' },
-  remark: { fontSize: 14, color: colors.text, textAlign: 'center' },
+  name: {
+    marginTop: 16,
+    marginBottom: 8,
+    paddingHorizontal: 16,
+    fontSize: 18,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  remark: { paddingHorizontal: 16, fontSize: 14, color: colors.text, textAlign: 'center' },
   gap: { height: 12 },
   divider: { height: 1, marginHorizontal: 16, backgroundColor: colors.muted },
   row: {
@@ -144,18 +153,4 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.pressed },
   rowLabel: { flex: 1, marginLeft: 16, fontSize: 16, color: colors.text },
   rowEnd: { marginRight: 8, fontSize: 16, color: colors.text },
-  signOut: {
-    height: 40,
-    marginHorizontal: 12,
-    marginVertical: 8,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.danger,
-  },
-  signOutPressed: { backgroundColor: colors.dangerPressed },
-  signOutText: { color: colors.onColor, fontSize: 16 },
-  dialog: { backgroundColor: colors.background },
-  dialogTitle: { color: colors.text },
-  dialogText: { fontSize: 16, color: colors.textSecondary },
 });

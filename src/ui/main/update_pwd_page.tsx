@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { ProgressDialog } from '../../utils/progress_dialog';
 import { Toast } from '../../utils/toast';
+import { FilledButton } from '../../utils/widget/filled_button';
 import { PwdModel } from '../../view_model/pwd_model';
 import { TitleBar } from './title_bar';
 import { colors } from '../../utils/helper/colors';
@@ -53,14 +54,13 @@ function PasswordForm({ model }: { model: PwdModel }) {
       <TitleBar title="修改密码" back />
       <PasswordField hint="请输入旧密码" value={oldPassword} onChangeText={setOldPassword} />
       <PasswordField hint="请输入新密码" value={newPassword} onChangeText={setNewPassword} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="修改密码"
+      <FilledButton
+        label="修改密码"
         onPress={() => void submit()}
-        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-      >
-        <Text style={styles.buttonText}>修改密码</Text>
-      </Pressable>
+        color={colors.brand}
+        pressedColor={colors.brandPressed}
+        inset={16}
+      />
     </View>
   );
 }
@@ -85,15 +85,4 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: colors.text,
   },
-  button: {
-    height: 40,
-    marginHorizontal: 16,
-    marginVertical: 8,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.brand,
-  },
-  buttonPressed: { backgroundColor: colors.brandPressed },
-  buttonText: { color: colors.onColor, fontSize: 16 },
 });

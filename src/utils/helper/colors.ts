@@ -13,6 +13,8 @@ const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
 export const colors = {
   /** The brand colour: the login page, the selected tab, primary buttons, the progress spinner. */
   brand: cssColor(Config.mainColor.main),
+  /** An outlined brand button while it is pressed. */
+  brandTint: 'rgba(64, 196, 255, 0.2)',
   /** A brand-coloured button while it is pressed. */
   brandPressed: cssColor(Config.mainColor.shades[400]),
   /** Page, dialog and tab bar backgrounds. */
@@ -27,6 +29,9 @@ export const colors = {
   textUnselected: black(0.54),
   /** The About page's paragraph. */
   textFaint: black(0.45),
+  /** A dialog's action buttons ("取消", "确认"), and their shade while pressed. */
+  action: '#0277bd',
+  actionPressed: 'rgba(2, 119, 189, 0.12)',
   /** The title of a dialog of choices. */
   textStrong: '#000000',
   /** A choice in a dialog. */
@@ -51,10 +56,12 @@ export const colors = {
   statusFault: '#ffab40',
   /** The home banner: alarms. */
   statusAlarm: '#f44336',
+  /** Where the camera picture is (or would be) on the scanner screen. */
+  camera: '#000000',
   /** The shade behind the progress spinner. */
   progressScrim: black(0.45),
-  /** The shade behind a bottom dialog. */
-  dialogScrim: black(0.54),
+  /** The shade behind a modal dialog. */
+  dialogBackdrop: black(0.5),
   /** The toast's background. */
   toast: black(0.75),
   /** The debug ribbon. */

@@ -7,7 +7,7 @@ export function ButtonProgressIndicator() {
   return (
     <View style={styles.box}>
       {/* Paper draws the arc with a stroke of a tenth of its size: 2 at size 20. */}
-      <ActivityIndicator size={20} color={colors.onColor} />
+      <ActivityIndicator size={20} color={colors.onColor} accessibilityLabel="加载中" />
     </View>
   );
 }
