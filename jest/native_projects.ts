@@ -29,18 +29,23 @@ export function prebuildAgain(dir: string, env: Record<string, string>): void {
 }
 
 function runPrebuild(dir: string, env: Record<string, string>, args: string[]): void {
-  // The build settings are the test's alone; Jest's NODE_ENV=test stays out of the build too.
-  const inherited: NodeJS.ProcessEnv = Object.fromEntries(
-    Object.entries(process.env).filter(
-      ([name]) => !name.startsWith('EXPO_PUBLIC_') && name !== 'NODE_ENV',
-    ),
-  );
+  // The build settings are the test's alone.
+  const inherited = { ...process.env };
+  for (const name of Object.keys(inherited)) {
+    if (name.startsWith('EXPO_PUBLIC_')) delete inherited[name];
+  }
   execFileSync(
     process.execPath,
     [require.resolve('expo/bin/cli'), 'prebuild', '--no-install', ...args],
     {
       cwd: dir,
-      env: { ...inherited, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      env: {
+        ...inherited,
+        ...env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+      },
       stdio: 'pipe',
     },
   );
