@@ -1,7 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
-import { jsStringLiteral } from '../utils/widget/web_bridge';
+import { getRandomBytes } from 'expo-crypto';
+import {
+  channelScript,
+  channelSecretScript,
+  jsStringLiteral,
+  openChannelMessage,
+} from '../utils/widget/web_bridge';
 
 /** What the host does with a created web view. */
 export type WebViewController = {
@@ -28,22 +34,15 @@ export type PlatformWebViewProps = {
   /** A page has finished loading (also when it failed to load). */
   onPageFinished(url: string): void;
   /**
-   * A channel message: the JSON text `{channel, message}` and the URL of the sending page, as
-   * the web view reports it.
+   * A channel message of the page's own channel objects in the main frame: the JSON text
+   * `{channel, message}` and the URL of the page, as the web view reports it.
    */
   onMessage(data: string, sourceUrl: string): void;
 };
 
-/** Defines the channel objects before the page's own scripts run. */
-function channelScript(channels: readonly string[]): string {
-  const objects = channels.map((name) => {
-    const literal = JSON.stringify(name);
-    return (
-      `window[${literal}]={postMessage:function(text){window.ReactNativeWebView.postMessage(` +
-      `JSON.stringify({channel:${literal},message:String(text)}));}};`
-    );
-  });
-  return `(function(){${objects.join('')}})();true;`;
+/** A new secret for the channel objects of one page load: 128 random bits, as hex. */
+function newChannelSecret(): string {
+  return Array.from(getRandomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 /** The device web view: react-native-webview with the app's fixed settings. */
@@ -55,6 +54,8 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   // Fixed for the life of the view, so a new render never reloads the page.
   const [source] = useState(() => ({ uri: initialUrl }));
   const [injected] = useState(() => channelScript(channels));
+  // The secret of the page now in the main frame; see channelScript. Never logged.
+  const secret = useRef<string | null>(null);
 
   useEffect(() => {
     onCreated({
@@ -88,8 +89,18 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       onNavigationStateChange={(state) => {
         canGoBack.current = state.canGoBack;
       }}
-      onLoadEnd={(event) => onPageFinished(event.nativeEvent.url)}
-      onMessage={(event) => onMessage(event.nativeEvent.data, event.nativeEvent.url)}
+      onLoadStart={() => {
+        secret.current = null;
+      }}
+      onLoadEnd={(event) => {
+        secret.current = newChannelSecret();
+        webView.current?.injectJavaScript(channelSecretScript(secret.current));
+        onPageFinished(event.nativeEvent.url);
+      }}
+      onMessage={(event) => {
+        const data = openChannelMessage(event.nativeEvent.data, secret.current);
+        if (data !== null) onMessage(data, event.nativeEvent.url);
+      }}
     />
   );
 }
