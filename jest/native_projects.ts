@@ -9,8 +9,8 @@ import type Parser from 'web-tree-sitter';
 // language runs here; tree-sitter's grammars at least prove that injected code still parses.
 
 const ROOT = path.resolve(__dirname, '..');
-/** What prebuild reads from the project: its config, plugins, icon and package manifest. */
-const PROJECT_FILES = ['app.config.ts', 'package.json', 'plugins', 'assets'];
+/** What prebuild reads from the project: its config (with the build checks it runs), plugins, icon and package manifest. */
+const PROJECT_FILES = ['app.config.ts', 'package.json', 'plugins', 'scripts', 'assets'];
 
 /** Runs prebuild with the given build settings into a new scratch copy; returns its folder. */
 export function prebuild(env: Record<string, string>, platform?: 'android' | 'ios'): string {
