@@ -1,22 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
+import {
+  channelScript,
+  channelSecretScript,
+  newChannelSecret,
+  openChannelMessage,
+} from './channel_secret';
 import { jsStringLiteral } from './js_string_literal';
 import type { PlatformWebViewProps, WebViewController } from './types';
 
 export type { PlatformWebViewProps, WebViewController };
-
-/** Defines the channel objects before the page's own scripts run. */
-function channelScript(channels: readonly string[]): string {
-  const objects = channels.map((name) => {
-    const literal = JSON.stringify(name);
-    return (
-      `window[${literal}]={postMessage:function(text){window.ReactNativeWebView.postMessage(` +
-      `JSON.stringify({channel:${literal},message:String(text)}));}};`
-    );
-  });
-  return `(function(){${objects.join('')}})();true;`;
-}
 
 /** The device web view: react-native-webview with the app's fixed settings. */
 export function PlatformWebView(props: PlatformWebViewProps) {
@@ -27,6 +21,8 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   // Fixed for the life of the view, so a new render never reloads the page.
   const [source] = useState(() => ({ uri: initialUrl }));
   const [injected] = useState(() => channelScript(channels));
+  // The secret of the page now in the main frame; see channelScript. Never logged.
+  const secret = useRef<string | null>(null);
 
   useEffect(() => {
     onCreated({
@@ -60,8 +56,18 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       onNavigationStateChange={(state) => {
         canGoBack.current = state.canGoBack;
       }}
-      onLoadEnd={(event) => onPageFinished(event.nativeEvent.url)}
-      onMessage={(event) => onMessage(event.nativeEvent.data, event.nativeEvent.url)}
+      onLoadStart={() => {
+        secret.current = null;
+      }}
+      onLoadEnd={(event) => {
+        secret.current = newChannelSecret();
+        webView.current?.injectJavaScript(channelSecretScript(secret.current, initialUrl));
+        onPageFinished(event.nativeEvent.url);
+      }}
+      onMessage={(event) => {
+        const data = openChannelMessage(event.nativeEvent.data, secret.current);
+        if (data !== null) onMessage(data, event.nativeEvent.url);
+      }}
     />
   );
 }

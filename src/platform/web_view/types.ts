@@ -26,8 +26,8 @@ export type PlatformWebViewProps = {
   /** A page has finished loading (also when it failed to load). */
   onPageFinished(url: string): void;
   /**
-   * A channel message: the JSON text `{channel, message}` and the URL of the sending page, as
-   * the web view reports it.
+   * A channel message of the page's own channel objects in the main frame: the JSON text
+   * `{channel, message}` and the URL of the page, as the web view reports it.
    */
   onMessage(data: string, sourceUrl: string): void;
 };
