@@ -4,6 +4,7 @@
 // demo server share one origin).
 import { spawnSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
+import { precompress } from './precompress.mjs';
 
 export function buildWeb({ baseUrl = 'http://127.0.0.1:8080', out = 'dist' } = {}) {
   const result = spawnSync(
@@ -15,6 +16,7 @@ export function buildWeb({ baseUrl = 'http://127.0.0.1:8080', out = 'dist' } = {
     },
   );
   if (result.status !== 0) throw new Error(`web build failed with status ${result.status}`);
+  precompress(out);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
