@@ -3,6 +3,8 @@ import { BackHandler, Image, Keyboard, StyleSheet, Text, View } from 'react-nati
 import { assetSource } from '../../config/assets';
 import { BuildSettings } from '../../config/build_settings';
 import { Config, cssColor } from '../../config/config';
+import { warmUpRequests } from '../../http/dioutil';
+import { whenIdle } from '../../platform/idle';
 import { ProviderWidget, useProviderModel } from '../../provider/provider_widget';
 import { RoundCheckBox } from '../../utils/widget/round_check_box';
 import { LoginModel } from '../../view_model/login_model';
@@ -41,6 +43,7 @@ function BackRefusedWhileBusy() {
 /** The login page: the two fields, remember-me and the sign-in button. */
 export function Login() {
   const [model] = useState(() => new LoginModel());
+  useEffect(() => void whenIdle().then(warmUpRequests), []);
   const [initial] = useState(() => prefill(model));
   const [remember, setRemember] = useState(initial.remember);
   const [userName, setUserName] = useState(initial.userName);
