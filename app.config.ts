@@ -1,5 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 import { withAndroidManifest, withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
+import { checkBuildSettings } from './scripts/build_checks';
+
+checkBuildSettings();
 
 // Build settings reach the app as EXPO_PUBLIC_* variables (see .env.example), inlined by
 // Expo's Babel preset; this file holds only the native project settings.

@@ -26,7 +26,7 @@ function recordApiCalls(page: Page): string[] {
   const calls: string[] = [];
   page.on('request', (request) => {
     const { pathname } = new URL(request.url());
-    if (pathname.startsWith('/prod-api/')) calls.push(pathname);
+    if (/^\/(prod|staging|test)-api\//.test(pathname)) calls.push(pathname);
   });
   return calls;
 }

@@ -11,11 +11,12 @@ import { registerSecret } from './secrets';
  *     beforeAll(async () => { server = await startTestServer(); });
  *     afterAll(() => server.close());
  *
- * The accounts' passwords and every token the server issues are registered as secrets, so a
- * test fails if one of them reaches the console.
+ * Its knobs are on, for the echo of "/__demo/echo"; tests set the others in process through
+ * `server.knobs`. The accounts' passwords, every token the server issues and the knob secret are
+ * registered as secrets, so a test fails if one of them reaches the console.
  */
 export async function startTestServer(): Promise<DemoServer> {
-  const server = await startDemoServer({ onSecret: registerSecret });
+  const server = await startDemoServer({ knobs: true, onSecret: registerSecret });
   BuildSettings.prodBaseUrl = server.url;
   BuildSettings.stagingBaseUrl = server.url;
   BuildSettings.testBaseUrl = server.url;

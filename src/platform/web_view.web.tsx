@@ -141,7 +141,16 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     };
   }, []);
 
-  return <iframe ref={frameRef} title="web" style={FRAME_STYLE} />;
+  // The sandbox grants what platform pages use, but never navigating the top window: a page
+  // reached by a link could otherwise replace the whole app with a look-alike.
+  return (
+    <iframe
+      ref={frameRef}
+      title="web"
+      sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-downloads allow-modals"
+      style={FRAME_STYLE}
+    />
+  );
 }
 
 // Pages are drawn as a phone's web view draws them: light, on white, whatever the app's theme.

@@ -2,12 +2,12 @@ import { Config } from '../config/config';
 import { Params } from '../config/params';
 import { StorageManager } from '../config/storage_manager';
 import { Url } from '../config/url';
-import { DioUtil, type ResultMap } from '../http/dioutil';
+import { DioUtil } from '../http/dioutil';
 import { platformName } from '../platform/app_info';
 import { getSecret } from '../platform/secure_store';
 import { ViewStateModel } from '../provider/view_state_model';
 import { LogUtil } from '../utils/log';
-import { assertResultMap, takeOverProfile } from './result_map';
+import { assertResultMap, loggable, takeOverProfile } from './result_map';
 
 /** The code by which the server tells the phone platforms apart. */
 function platformCode(): string {
@@ -22,13 +22,6 @@ function platformCode(): string {
 }
 
 const logStatus = (status: number) => LogUtil.e(status);
-
-/** A result map as a log line, without the session token it may carry. */
-function loggable(result: ResultMap | null): string {
-  if (result === null) return 'null';
-  const { [Params.Token]: _token, ...rest } = result;
-  return JSON.stringify(rest);
-}
 
 /** The page model of the login screen. */
 export class LoginModel extends ViewStateModel {

@@ -1,6 +1,6 @@
 import type { DemoServer } from '../../demo-server/server';
 import { freshAccounts } from '../../demo-server/state';
-import { registerSecret } from '../../jest/secrets';
+import { consoleText, registerSecret } from '../../jest/secrets';
 import { startTestServer } from '../../jest/test_server';
 import { Config } from '../config/config';
 import { Params } from '../config/params';
@@ -131,4 +131,15 @@ describe('SplashModel.initData', () => {
     expect(Config.userInfo).toBe(EARLIER);
     expect(await storedUserIds()).toEqual([EARLIER.userId]);
   });
+});
+
+it('writes no personal data of the profile answer to the log of a release build', async () => {
+  expect(Config.debug).toBe(false);
+  await storeLiveToken();
+  expect(await new SplashModel().initData()).toBe(true);
+  const text = consoleText();
+  expect(text).toContain('{"code":200,"msg":"操作成功"}');
+  for (const value of [DEMO.user.phonenumber, DEMO.user.email, DEMO.user.nickName] as string[]) {
+    expect(text).not.toContain(value);
+  }
 });

@@ -4,7 +4,7 @@ import { StorageManager } from '../config/storage_manager';
 import { Url } from '../config/url';
 import { DioUtil } from '../http/dioutil';
 import { ViewStateModel } from '../provider/view_state_model';
-import { assertResultMap, takeOverProfile } from './result_map';
+import { assertResultMap, loggable, takeOverProfile } from './result_map';
 
 /** The page model of the splash screen: checks whether the stored session is still valid. */
 export class SplashModel extends ViewStateModel {
@@ -31,7 +31,7 @@ export class SplashModel extends ViewStateModel {
     const result = await new DioUtil().get(Url.USER, {
       errorCallback: (status) => console.log(`profile check answered ${status}`),
     });
-    console.log(JSON.stringify(result));
+    console.log(loggable(result));
     assertResultMap(result);
     const code = result[Params.Code];
     if (typeof code !== 'number' || !Number.isInteger(code)) {
