@@ -10,6 +10,7 @@ type Row = {
   ratioMax: number;
   goal: number;
   met: boolean;
+  samples: number[];
 };
 
 const runs = process.argv.slice(2).map((file) => {
@@ -21,8 +22,8 @@ if (runs.length === 0) throw new Error('Usage: npx tsx bench/summary.ts RESULTS.
 const names = [...new Set(runs.flatMap((run) => [...run.keys()]))];
 const ratio = (n: number) => n.toFixed(2);
 const lines = [
-  '| Figure | Median ratio, each run | Lowest–highest round, all runs | Goal | Met |',
-  '| --- | --- | --- | --- | --- |',
+  '| Figure | Median ratio, each run | Lowest–highest round, all runs | Rounds × runs | Goal | Met |',
+  '| --- | --- | --- | --- | --- | --- |',
 ];
 for (const name of names) {
   const rows = runs.map((run) => run.get(name)).filter((row) => row !== undefined);
@@ -31,7 +32,7 @@ for (const name of names) {
   const high = Math.max(...rows.map((row) => row.ratioMax));
   lines.push(
     `| \`${name}\` | ${rows.map((row) => ratio(row.ratio)).join(' / ')} | ` +
-      `${ratio(low)}–${ratio(high)} | ≤ ${rows[0].goal} | ` +
+      `${ratio(low)}–${ratio(high)} | ${rows[0].samples.length} × ${rows.length} | ≤ ${rows[0].goal} | ` +
       `${met === rows.length ? 'yes' : 'no'} (${met} of ${rows.length} runs) |`,
   );
 }
