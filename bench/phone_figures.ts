@@ -1,16 +1,18 @@
 import type { Browser, CDPSession } from '@playwright/test';
 import {
-  apiToken,
   closeModule,
   fourCalls,
   loginAcceptsInput,
   moduleFrame,
   NICK,
   openModule,
+  PASSWORD,
   prepareSignIn,
   type Sites,
   TILE,
+  USER,
 } from './browser_figures';
+import { signInOverApi } from '../e2e/sign_in';
 import { freshTab, marks, type Tab, until } from './browser';
 import { type Figure, sideBySide } from './measure';
 
@@ -217,7 +219,7 @@ export async function phoneSignin(browser: Browser, sites: Sites): Promise<Figur
  * whose localStorage holds SESSION_ID, loaded cold (fresh context) and then again (warm).
  */
 export async function phoneModuleOpen(browser: Browser, sites: Sites): Promise<Figure[]> {
-  const token = await apiToken(sites.app.url);
+  const token = await signInOverApi(sites.app.url, USER, PASSWORD);
   const origin = new URL(sites.app.url).origin;
   let moduleUrl = sites.app.url + '/mobile/alarm';
   const next: number[] = [];

@@ -1,10 +1,10 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import fixture from '../demo-server/accounts.json';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 import { SECRET_HEADER } from '../demo-server/knob_routes';
 import { freePort } from './free_port';
 import { knob } from './knobs';
+import { openSignedIn } from './sign_in';
 
 // What a page of another site can do against the app and its demo server: steer the server
 // through its knobs (refused without the secret; absent when the server runs as `npm start` runs
@@ -12,7 +12,6 @@ import { knob } from './knobs';
 
 const BASE = process.env.E2E_URL!;
 const FOREIGN = process.env.E2E_FOREIGN_URL!;
-const ACCOUNT = fixture.accounts[0];
 const KNOBS = ['latency', 'counts', 'next', 'push', 'reset', 'echo'];
 
 test.beforeEach(async ({ request }) => {
@@ -127,16 +126,8 @@ test('the server as `npm start` runs it has no knobs, and `--knobs` adds them', 
   }
 });
 
-async function signIn(page: Page) {
-  await page.goto(BASE);
-  await page.getByRole('textbox', { name: '用户名' }).fill(ACCOUNT.user.userName);
-  await page.getByRole('textbox', { name: '密码' }).fill(ACCOUNT.password);
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByText('火警报警').first()).toBeVisible();
-}
-
 test('a page of another site reached by a link cannot move the top window', async ({ page }) => {
-  await signIn(page);
+  await openSignedIn(page, BASE);
   await page.getByText('火警报警').first().click();
   const frame = page.frameLocator(`iframe[src="${BASE}/mobile/alarm"]`);
   await expect(frame.locator('#session')).toHaveText('SESSION_ID: set');

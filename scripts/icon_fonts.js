@@ -1,15 +1,15 @@
 // Cuts the two icon fonts the app draws with down to the glyphs it names
-// (src/utils/widget/icon_glyphs.json), with harfbuzz's subsetter (subset-font). metro.config.js
+// (src/platform/icon_glyphs.json), with harfbuzz's subsetter (subset-font). metro.config.js
 // runs this before every build and bundles the cut fonts in place of the full ones, which are
 // 1.3 MB and 357 KB against a few KB for the glyphs shown.
 const { mkdirSync, readFileSync, renameSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 const subsetFont = require('subset-font');
-const GLYPHS = require('../src/utils/widget/icon_glyphs.json');
+const GLYPHS = require('../src/platform/icon_glyphs.json');
 
 const FONT_DIR = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
 
-/** The module name of each full font, as src/utils/widget/icons.ts requires it, by set name. */
+/** The module name of each full font, as src/platform/icons.ts requires it, by set name. */
 const FULL_FONTS = Object.fromEntries(
   Object.keys(GLYPHS).map((set) => [set, `${FONT_DIR}/${set}.ttf`]),
 );

@@ -1,4 +1,5 @@
 import { Env } from './env';
+import JPUSH_DEFAULTS from './jpush_defaults.json';
 
 // Every build setting of the app. Expo's Babel preset inlines each `process.env.EXPO_PUBLIC_*`
 // read below at build time, so nothing here is read at run time. Each read must stay a literal
@@ -15,7 +16,9 @@ export const BuildSettings = {
   stagingBaseUrl:
     process.env.EXPO_PUBLIC_STAGING_BASE_URL || 'https://staging.platform.emberwatch.example',
   testBaseUrl: process.env.EXPO_PUBLIC_TEST_BASE_URL || 'http://127.0.0.1:8080',
-  jpushAppKey: process.env.EXPO_PUBLIC_JPUSH_APP_KEY || '0123456789abcdef01234567',
+  jpushAppKey: process.env.EXPO_PUBLIC_JPUSH_APP_KEY || JPUSH_DEFAULTS.appKey,
+  /** The push channel the app registers with (not a build variable: the project's one). */
+  jpushChannel: JPUSH_DEFAULTS.channel,
   debug: process.env.EXPO_PUBLIC_DEBUG === '1',
   // Read only in a debug build. The condition is a comparison of two literals once inlined, so
   // the minifier drops the credentials from a release bundle (and the build refuses them there,
@@ -26,6 +29,6 @@ export const BuildSettings = {
     process.env.EXPO_PUBLIC_DEBUG === '1' ? process.env.EXPO_PUBLIC_DEBUG_PASSWORD || '' : '',
   aboutText:
     process.env.EXPO_PUBLIC_ABOUT_TEXT ||
-    'Ember Watch 致力于消防物联网监测与运维管理，为联网单位、维保单位和监管部门提供火警、故障与巡检的实时监测服务。',
+    'Ardentel 致力于消防物联网监测与运维管理，为联网单位、维保单位和监管部门提供火警、故障与巡检的实时监测服务。',
   aboutPhone: process.env.EXPO_PUBLIC_ABOUT_PHONE || '400-000-0000',
 };

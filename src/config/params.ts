@@ -1,10 +1,11 @@
-/** Key names of the key-value store and of result-map members. */
+/**
+ * Member names of the server's result maps, and the secure store's name of the remembered
+ * password. (The key-value store's keys are in `StoreSchema`.)
+ */
 export const Params = {
   Token: 'token',
   Code: 'code',
-  REMEMBERINFO: 'rememberinfo',
   PASSWORD: 'password',
-  LoginName: 'LoginName',
 } as const;
 
 /** HTTP method names. */

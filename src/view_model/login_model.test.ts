@@ -1,9 +1,8 @@
 import { createServer, request as forward, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { DemoServer } from '../../demo-server/server';
 import { freshAccounts } from '../../demo-server/state';
 import { consoleText, registerSecret } from '../../jest/secrets';
-import { startTestServer } from '../../jest/test_server';
+import { demoServerForFile } from '../../jest/test_server';
 import { BuildSettings } from '../config/build_settings';
 import { Config } from '../config/config';
 import { Params } from '../config/params';
@@ -66,18 +65,13 @@ function startRecordingProxy(target: string) {
   });
 }
 
-let server: DemoServer;
+const server = demoServerForFile();
 let proxy: Awaited<ReturnType<typeof startRecordingProxy>>;
 beforeAll(async () => {
-  server = await startTestServer();
   proxy = await startRecordingProxy(server.url);
   BuildSettings.prodBaseUrl = proxy.url;
-  await StorageManager.init();
 });
-afterAll(async () => {
-  await proxy.close();
-  await server.close();
-});
+afterAll(() => proxy.close());
 beforeEach(async () => {
   await new UserInfoDao().deleteAll();
   StorageManager.clear();
@@ -329,7 +323,7 @@ describe('the remembered sign-in details', () => {
     const { setSecret } = jest.requireMock<typeof import('../platform/secure_store')>(
       '../platform/secure_store',
     );
-    StorageManager.setString(Params.LoginName, 'operator');
+    StorageManager.setString('LoginName', 'operator');
     await setSecret(Params.PASSWORD, 'kept secret');
     const model = new LoginModel();
     expect(model.getLoginName()).toBe('operator');

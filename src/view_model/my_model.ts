@@ -44,9 +44,8 @@ export class MyModel extends ViewStateModel {
   }
 
   /** Tells the server that this device signs out; true when it accepted. Never rejects. */
-  async logout(): Promise<boolean> {
-    this.setBusy();
-    try {
+  logout(): Promise<boolean> {
+    return this.whileBusy(async () => {
       const data = { regId: Config.regId };
       DioUtil.setOptions(DioUtil.options);
       const result = await new DioUtil().post(Url.LOGOUT, {
@@ -55,12 +54,8 @@ export class MyModel extends ViewStateModel {
       });
       console.log(JSON.stringify(result));
       assertResultMap(result);
-      this.setIdle();
       return result[Params.Code] === 200;
-    } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : undefined);
-      return false;
-    }
+    });
   }
 
   /**

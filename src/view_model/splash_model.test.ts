@@ -1,7 +1,6 @@
-import type { DemoServer } from '../../demo-server/server';
 import { freshAccounts } from '../../demo-server/state';
 import { consoleText, registerSecret } from '../../jest/secrets';
-import { startTestServer } from '../../jest/test_server';
+import { demoServerForFile } from '../../jest/test_server';
 import { Config } from '../config/config';
 import { Params } from '../config/params';
 import { StorageManager } from '../config/storage_manager';
@@ -13,13 +12,10 @@ import { UserInfo } from '../model/user_info';
 import { ViewState } from '../provider/view_state';
 import { SplashModel } from './splash_model';
 
-let server: DemoServer;
+const server = demoServerForFile();
 beforeAll(async () => {
-  server = await startTestServer();
-  await StorageManager.init();
   DioUtil.setOptions(DioUtil.options);
 });
-afterAll(() => server.close());
 afterEach(() => server.knobs.reset());
 
 const [DEMO] = freshAccounts();

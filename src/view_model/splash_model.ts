@@ -13,6 +13,11 @@ export class SplashModel extends ViewStateModel {
   /** Set by the splash screen once it has reacted to `resultCode`. */
   handled = false;
 
+  /** Whether a session is stored (signed in on this device). */
+  hasSession(): boolean {
+    return StorageManager.getString('token') !== '';
+  }
+
   /**
    * Answers true when the server confirmed the stored session. Without a stored token it sets
    * `resultCode` to -1 before it first waits, and notifies nobody.
@@ -22,7 +27,7 @@ export class SplashModel extends ViewStateModel {
    * caller must handle the rejection.
    */
   async initData(): Promise<boolean> {
-    const token = StorageManager.getString(Params.Token);
+    const token = StorageManager.getString('token');
     Config.token = token;
     if (token === '') {
       this.resultCode = -1;

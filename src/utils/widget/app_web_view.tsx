@@ -3,10 +3,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Config } from '../../config/config';
-import { pushNamedForResult } from '../../config/navigation';
-import { Params } from '../../config/params';
-import { StorageManager } from '../../config/storage_manager';
-import { useBackRequest } from '../../platform/back_request';
+import { pushNamedForResult } from '../../navigation';
+import { useBackRequest } from '../../navigation/back_request';
 import { pickImage, type ImageSource, type PickedImage } from '../../platform/image_picker';
 import { canOpenUrl, openUrl } from '../../platform/launcher';
 import { PlatformWebView, type WebViewController } from '../../platform/web_view';
@@ -69,7 +67,7 @@ function WebViewHost({ url, closable, model }: AppWebViewProps & { model: WebVie
     controller.future.then((c) => c.evaluate(replyScript(fn, value)));
 
   const setSessionID = () => {
-    const token = StorageManager.getString(Params.Token);
+    const token = model.sessionToken();
     void controller.future.then((c) => {
       c.evaluate(sessionScript(token));
       Config.isRfresh = true;

@@ -1,4 +1,5 @@
 import { Url } from '../../config/url';
+import { jsStringLiteral } from '../../platform/web_view/js_string_literal';
 import { LogUtil } from '../log';
 
 // The decisions of the web view host, kept free of views so that they can be checked one by
@@ -161,17 +162,6 @@ export function actionOf(
       LogUtil.e('scanQRCode ' + message);
       return { type: 'scan' };
   }
-}
-
-/**
- * `text` as a JavaScript string literal (JSON), which also stays intact where a parser would
- * end a line at U+2028/U+2029 or a script element at "</script>".
- */
-export function jsStringLiteral(text: string): string {
-  return JSON.stringify(text).replace(
-    /[\u2028\u2029<]/g,
-    (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'),
-  );
 }
 
 /** Wraps `body` so that it runs only while the page in the web view is a platform page. */
