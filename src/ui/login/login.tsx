@@ -3,6 +3,7 @@ import { BackHandler, Image, Keyboard, StyleSheet, Text, View } from 'react-nati
 import { assetSource } from '../../config/assets';
 import { BuildSettings } from '../../config/build_settings';
 import { Config } from '../../config/config';
+import { whenIdle } from '../../platform/idle';
 import { ProviderWidget, useProviderModel } from '../../provider/provider_widget';
 import { RoundCheckBox } from '../../utils/widget/round_check_box';
 import { LoginModel } from '../../view_model/login_model';
@@ -41,6 +42,7 @@ function BackRefusedWhileBusy() {
 /** The login page: the two fields, remember-me and the sign-in button. */
 export function Login() {
   const [model] = useState(() => new LoginModel());
+  useEffect(() => void whenIdle().then(() => model.warmUp()), [model]);
   const [initial] = useState(() => prefill(model));
   const [remember, setRemember] = useState(initial.remember);
   const [userName, setUserName] = useState(initial.userName);
