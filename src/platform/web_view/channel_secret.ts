@@ -1,5 +1,6 @@
 import { getRandomBytes } from 'expo-crypto';
 import { jsStringLiteral } from './js_string_literal';
+import { jsonObjectOf } from './json_object';
 
 // Channel messages on a device. react-native-webview hands every message to one handler with
 // the top page's URL, whatever frame sent it, and where the system web view lacks
@@ -52,15 +53,8 @@ export function newChannelSecret(): string {
  * null for anything else (no secret yet, a wrong or missing one, not a message object).
  */
 export function openChannelMessage(data: string, secret: string | null): string | null {
-  if (secret === null) return null;
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof decoded !== 'object' || decoded === null) return null;
-  const { channel, message, secret: given } = decoded as Record<string, unknown>;
-  if (given !== secret) return null;
+  const decoded = secret === null ? null : jsonObjectOf(data);
+  if (decoded === null || decoded.secret !== secret) return null;
+  const { channel, message } = decoded;
   return JSON.stringify({ channel, message });
 }

@@ -1,5 +1,6 @@
 import { Url } from '../../config/url';
 import { jsStringLiteral } from '../../platform/web_view/js_string_literal';
+import { jsonObjectOf } from '../../platform/web_view/json_object';
 import { LogUtil } from '../log';
 
 // The decisions of the web view host, kept free of views so that they can be checked one by
@@ -106,14 +107,9 @@ export function allowNavigation(request: NavigationRequest, dial: (url: string) 
  * anything the page claims). Null when the text is not such a message.
  */
 export function parseChannelMessage(data: string, sourceUrl: string): ChannelMessage | null {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof decoded !== 'object' || decoded === null) return null;
-  const { channel, message } = decoded as Record<string, unknown>;
+  const decoded = jsonObjectOf(data);
+  if (decoded === null) return null;
+  const { channel, message } = decoded;
   if (!CHANNELS.includes(channel as Channel) || typeof message !== 'string') return null;
   return { channel: channel as Channel, message, sourceUrl };
 }
