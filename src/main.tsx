@@ -5,6 +5,7 @@ import { Config } from './config/config';
 import { StorageManager } from './config/storage_manager';
 import { pushClient, type PushMessage } from './platform/push';
 import { styleStatusBar } from './platform/status_bar';
+import { notificationArrived } from './notification_arrivals';
 import { TaskNotifcation } from './task_notifcation';
 import { LogUtil } from './utils/log';
 
@@ -64,6 +65,7 @@ export async function main(): Promise<void> {
   const jpush = pushClient();
   jpush.addReceiveNotificationListener((message) => {
     console.log('onReceiveNotification: ' + messageText(message));
+    notificationArrived();
   });
   jpush.addOpenNotificationListener((message) => {
     console.log('onOpenNotification: ' + messageText(message));

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { AppState, type AppStateStatus, RefreshControl } from 'react-native';
 import type { DemoServer } from '../../../demo-server/server';
 import type { Counts } from '../../../demo-server/state';
 import { startTestServer } from '../../../jest/test_server';
 import { StorageManager } from '../../config/storage_manager';
+import { notificationArrived } from '../../notification_arrivals';
 import { currentRouteParams, renderScreen, routeNames } from '../../test_utils';
 import { ToastHost } from '../../utils/toast';
 import { LoginModel } from '../../view_model/login_model';
@@ -199,6 +200,40 @@ describe('home menu', () => {
     await renderScreen('main_menu');
     expect(await within(banner()).findByText('8')).toBeTruthy();
     expect(screen.queryByRole('tab')).toBeNull();
+  });
+});
+
+describe('counts that follow the server without a tap', () => {
+  beforeEach(() => jest.mocked(AppState.addEventListener).mockClear());
+
+  /** The app state changes as the system reports it to the listeners registered so far. */
+  function appStateBecomes(state: AppStateStatus) {
+    for (const [type, listener] of jest.mocked(AppState.addEventListener).mock.calls) {
+      if (type === 'change') act(() => listener(state));
+    }
+  }
+
+  it.each([
+    ['the app comes back to the foreground', () => appStateBecomes('active')],
+    ['a notification arrives', notificationArrived],
+  ])('refresh when %s', async (_, event) => {
+    await showHome({ ...ZERO, totalCount: 1, faultCount: 1 });
+    server.knobs.setCounts({ totalCount: 12, alarmCount: 3 });
+    event();
+    expect(await within(banner()).findByText('12')).toBeTruthy();
+    expect(banner()).toHaveStyle({ backgroundColor: RED });
+  });
+
+  it('do not refresh on going to the background, nor once the main page is gone', async () => {
+    const refresh = jest.spyOn(MainMenuModel.prototype, 'initData');
+    const { unmount } = await renderScreen('main');
+    appStateBecomes('background');
+    expect(refresh).toHaveBeenCalledTimes(1);
+    await act(() => refresh.mock.results[0].value);
+    unmount();
+    notificationArrived();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    refresh.mockRestore();
   });
 });
 
