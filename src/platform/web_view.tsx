@@ -34,6 +34,13 @@ export type PlatformWebViewProps = {
   onMessage(data: string, sourceUrl: string): void;
 };
 
+/**
+ * Removes an item from the local storage of the platform's pages. A device's web views keep that
+ * storage in their own data store, which the app reaches only through a loaded page, so nothing
+ * is removed here: the next session hand-over, reset at sign-out, overwrites the item.
+ */
+export function removePageStorageItem(_key: string): void {}
+
 /** Defines the channel objects before the page's own scripts run. */
 function channelScript(channels: readonly string[]): string {
   const objects = channels.map((name) => {

@@ -28,6 +28,18 @@ function urlOf(frame: HTMLIFrameElement): string {
   return documentOf(frame)?.URL ?? '';
 }
 
+/**
+ * Removes an item from the local storage of the platform's pages: they are served by the app's
+ * own origin, so it is the app's local storage.
+ */
+export function removePageStorageItem(key: string): void {
+  try {
+    window.localStorage.removeItem(key);
+  } catch {
+    // Storage turned off in the browser: there is nothing to remove.
+  }
+}
+
 /** The browser's web view; the user agent stays the browser's own. */
 export function PlatformWebView(props: PlatformWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);

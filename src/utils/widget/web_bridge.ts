@@ -185,7 +185,11 @@ export function replyScript(fn: ReplyFunction, value: string): string {
   return onPlatformPage(`${fn}(${jsStringLiteral(value)});`);
 }
 
+/** The local-storage item of the platform's pages that holds the session token. */
+export const SESSION_ITEM = 'SESSION_ID';
+
 /** The script of the session hand-over: the token goes into local storage as "SESSION_ID". */
 export function sessionScript(token: string): string {
-  return onPlatformPage(`window.localStorage.setItem("SESSION_ID",${jsStringLiteral(token)});`);
+  const item = jsStringLiteral(SESSION_ITEM);
+  return onPlatformPage(`window.localStorage.setItem(${item},${jsStringLiteral(token)});`);
 }
