@@ -11,7 +11,13 @@ export function buildWeb({ baseUrl = 'http://127.0.0.1:8080', out = 'dist' } = {
     ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
     {
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_PROD_BASE_URL: baseUrl, CI: '1' },
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_PUBLIC_PROD_BASE_URL: baseUrl,
+        EXPO_PUBLIC_DEMO_PUSH: '1',
+        CI: '1',
+      },
     },
   );
   if (result.status !== 0) throw new Error(`web build failed with status ${result.status}`);

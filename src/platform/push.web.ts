@@ -1,12 +1,14 @@
+import { BuildSettings } from '../config/build_settings';
 import { Url } from '../config/url';
 import type { PushClient, PushConfig, PushListener, PushMessage } from './push';
 
 export type { PushClient, PushConfig, PushListener, PushMessage };
 
-// A browser has no push service. The demo platform server stands in for it: every message map
-// posted to it arrives on its event stream as one JSON event, is reported as an arrived
-// notification and is shown as a banner (`PushBanner`); tapping the banner is opening the
-// notification.
+// A browser has no push service, and so no registration identifier: it registers with "". When
+// the build setting `demoPush` is on, the demo platform server stands in for the service: every
+// message map posted to it arrives on its event stream as one JSON event, is reported as an
+// arrived notification and is shown as a banner (`PushBanner`); tapping the banner is opening
+// the notification. With the setting off (a build for a real platform server) nothing arrives.
 
 /** A notification shown as a banner until it is opened or closed. */
 export type Banner = { id: number; message: PushMessage };
@@ -40,22 +42,17 @@ function onStreamEvent(event: MessageEvent<string>): void {
   setBanners([{ id: ++lastBannerId, message }, ...banners]);
 }
 
-/** A random identifier for this page load: the browser's registration with the stand-in. */
-function newRegistrationId(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(8));
-  return 'web-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
 const client: PushClient = {
   addReceiveNotificationListener: (listener) => void received.push(listener),
   addOpenNotificationListener: (listener) => void opened.push(listener),
   // The stand-in sends notifications only, never custom messages.
   addCustomMessageListener: () => undefined,
   init(_config: PushConfig) {
+    if (!BuildSettings.demoPush) return;
     stream ??= new EventSource(`${Url.base_url}/__demo/push-stream`);
     stream.onmessage = onStreamEvent;
   },
-  getRegistrationID: async () => newRegistrationId(),
+  getRegistrationID: async () => '',
   // A browser tab has no app icon to put a number on.
   setBadge: () => undefined,
 };
