@@ -1,18 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { goBack } from '../config/navigation';
-import { useHistoryEntry } from './history_entry.web';
+import { type LeftEntry, useHistoryEntry } from './history_entry.web';
 
 // A browser has no process to end. Ending the app gives the back button back to the browser:
-// the tab steps back out of the app, to the page it came from (when it came from none, the tab
-// stays on the app).
+// the tab goes back past every entry the calling screen put above the page it came from.
 
 let leaving = false;
 
-/** Leaves the app: the tab goes back to the page before it. */
+/** Leaves the app, when called while a back press is being handled (`useBackPress`). */
 export function exitApp(): void {
   leaving = true;
-  window.history.back();
 }
 
 /**
@@ -22,19 +20,17 @@ export function exitApp(): void {
  */
 export function useBackPress(onBack: () => void): void {
   const navigation = useNavigation();
-  useEffect(() => {
-    leaving = false;
-  }, []);
   const onLeave = useCallback(
-    (restore: () => void) => {
-      if (leaving) return;
+    (entry: LeftEntry) => {
       if (!navigation.isFocused()) {
-        restore();
+        entry.restore();
         goBack();
         return;
       }
+      leaving = false;
       onBack();
-      if (!leaving) restore();
+      if (leaving) entry.leave();
+      else entry.restore();
     },
     [navigation, onBack],
   );

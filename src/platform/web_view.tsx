@@ -25,8 +25,14 @@ export type PlatformWebViewProps = {
   onCreated(controller: WebViewController): void;
   /** Decides a navigation of the page; false refuses it. */
   onNavigation(request: { url: string; isMainFrame: boolean }): boolean;
-  /** A page has finished loading (also when it failed to load). */
+  /** A page has finished loading. A page that failed to load is not reported here. */
   onPageFinished(url: string): void;
+  /**
+   * The document at `url` could not be loaded: a transport failure (refused or reset
+   * connection, time-out, unknown host) or an HTTP error status on the main document. The web
+   * view's own error page is then behind the host's.
+   */
+  onLoadFailed(url: string): void;
   /**
    * A channel message: the JSON text `{channel, message}` and the URL of the sending page, as
    * the web view reports it.
@@ -55,10 +61,18 @@ function channelScript(channels: readonly string[]): string {
 
 /** The device web view: react-native-webview with the app's fixed settings. */
 export function PlatformWebView(props: PlatformWebViewProps) {
-  const { initialUrl, userAgent, channels, onCreated, onNavigation, onPageFinished, onMessage } =
-    props;
+  const { initialUrl, userAgent, channels, onCreated, onNavigation, onMessage } = props;
   const webView = useRef<WebView>(null);
   const canGoBack = useRef(false);
+  // The load under way has failed, and the finish it is still given must not count.
+  const failed = useRef(false);
+  const finishTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(finishTimer.current), []);
+  const loadFailed = (url: string) => {
+    failed.current = true;
+    clearTimeout(finishTimer.current);
+    props.onLoadFailed(url);
+  };
   // Fixed for the life of the view, so a new render never reloads the page.
   const [source] = useState(() => ({ uri: initialUrl }));
   const [injected] = useState(() => channelScript(channels));
@@ -95,7 +109,23 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       onNavigationStateChange={(state) => {
         canGoBack.current = state.canGoBack;
       }}
-      onLoadEnd={(event) => onPageFinished(event.nativeEvent.url)}
+      onLoadStart={() => {
+        failed.current = false;
+      }}
+      // Android reports a failed load as finished first and as failed right after, in the same
+      // batch of events: the finish is held for a turn, so that the failure can take it back.
+      onLoad={(event) => {
+        const { url } = event.nativeEvent;
+        if (failed.current) return;
+        clearTimeout(finishTimer.current);
+        finishTimer.current = setTimeout(() => props.onPageFinished(url), 0);
+      }}
+      onError={(event) => {
+        // The host shows its own view in place of the library's error view.
+        event.preventDefault();
+        loadFailed(event.nativeEvent.url);
+      }}
+      onHttpError={(event) => loadFailed(event.nativeEvent.url)}
       onMessage={(event) => onMessage(event.nativeEvent.data, event.nativeEvent.url)}
     />
   );

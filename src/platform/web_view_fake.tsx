@@ -124,6 +124,11 @@ export class FakeWebView implements WebViewController {
     act(() => this.props.onPageFinished(this.url));
   }
 
+  /** The current page cannot be loaded (a transport failure or an HTTP error). */
+  failLoading(): void {
+    act(() => this.props.onLoadFailed(this.url));
+  }
+
   /** The page sends `message` on `channel`, as `window.<channel>.postMessage(message)`. */
   send(channel: string, message: string, fromUrl = this.url): void {
     act(() => this.props.onMessage(JSON.stringify({ channel, message }), fromUrl));

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
-import { BackHandler, Image, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Image, Keyboard, StyleSheet, Text, View } from 'react-native';
 import { assetSource } from '../../config/assets';
 import { BuildSettings } from '../../config/build_settings';
 import { Config, cssColor } from '../../config/config';
+import { useBackRefused } from '../../platform/back_request';
 import { ProviderWidget, useProviderModel } from '../../provider/provider_widget';
 import { RoundCheckBox } from '../../utils/widget/round_check_box';
 import { LoginModel } from '../../view_model/login_model';
@@ -28,13 +29,7 @@ function prefill(model: LoginModel): Prefill {
 
 /** Refuses the system back action while a sign-in runs. */
 function BackRefusedWhileBusy() {
-  const { busy } = useProviderModel(LoginModel);
-  useEffect(() => {
-    if (!busy) return undefined;
-    // Added when the sign-in starts, so it is asked before the navigator's own handler.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => subscription.remove();
-  }, [busy]);
+  useBackRefused(useProviderModel(LoginModel).busy);
   return null;
 }
 
