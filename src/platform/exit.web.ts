@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { goBack } from '../config/navigation';
 import { type LeftEntry, useHistoryEntry } from './history_entry.web';
 
 // A browser has no process to end. Ending the app gives the back button back to the browser:
-// the tab goes back past every entry the calling screen put above the page it came from.
+// the tab goes back past every entry of the app, to the page it came from (when it came from
+// none, the tab stays on the app).
 
 let leaving = false;
 
@@ -20,17 +21,21 @@ export function exitApp(): void {
  */
 export function useBackPress(onBack: () => void): void {
   const navigation = useNavigation();
+  useEffect(() => {
+    leaving = false;
+  }, []);
   const onLeave = useCallback(
     (entry: LeftEntry) => {
+      if (leaving) return;
       if (!navigation.isFocused()) {
         entry.restore();
         goBack();
         return;
       }
-      leaving = false;
       onBack();
-      if (leaving) entry.leave();
-      else entry.restore();
+      // Past the screen's entries and the app's own first one.
+      if (!leaving) entry.restore();
+      else if (!entry.leave(1)) leaving = false;
     },
     [navigation, onBack],
   );

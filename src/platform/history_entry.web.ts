@@ -13,55 +13,70 @@ const KEY = 'emberWatchHistoryEntry';
 export type LeftEntry = {
   /** Puts the screen's entry back on top: the screen stays, and the next back asks again. */
   restore(): void;
-  /** Goes back to the entry below the screen's first one, past every entry added above it. */
-  leave(): void;
+  /**
+   * Goes back to the entry below the screen's first one, past every entry added above it, and
+   * `further` entries more. When there is no such entry, the screen's entry stays on top and
+   * the answer is false.
+   */
+  leave(further?: number): boolean;
 };
 
-type Owner = { id: number; onLeave: (entry: LeftEntry) => void; first: number };
+type Owner = {
+  id: number;
+  onLeave: (entry: LeftEntry) => void;
+  /** Index of its first entry in the tab's session history. */
+  first: number;
+  /** Serial of the entry it put on top last. */
+  serial: number;
+};
 
 const owners: Owner[] = [];
 let lastId = 0;
 let lastSerial = 0;
 // history.length right after the app last put an entry on top or landed on one.
 let expectedLength = 0;
-// A traversal the app started itself; its popstate is no back press.
-let ownTraversal = false;
+// The entry of a screen that has gone, left on top for a turn: a screen shown in its place
+// takes it over instead of adding one (sign-in replacing the login page).
+let vacated: { owner: Owner; timer: ReturnType<typeof setTimeout> } | null = null;
 
-type EntryState = { [KEY]: { owner: number; serial: number } };
+type Entry = { owner: number; serial: number };
 
-function entryOf(state: unknown): EntryState[typeof KEY] | null {
+function entryOf(state: unknown): Entry | null {
   if (typeof state !== 'object' || state === null) return null;
   const entry = (state as Record<string, unknown>)[KEY];
-  return typeof entry === 'object' && entry !== null ? (entry as EntryState[typeof KEY]) : null;
+  return typeof entry === 'object' && entry !== null ? (entry as Entry) : null;
 }
 
-function pushEntry(owner: Owner): void {
+function putEntry(owner: Owner, replace: boolean): void {
   lastSerial += 1;
-  window.history.pushState({ [KEY]: { owner: owner.id, serial: lastSerial } }, '');
+  owner.serial = lastSerial;
+  const state = { [KEY]: { owner: owner.id, serial: lastSerial } };
+  if (replace) window.history.replaceState(state, '');
+  else window.history.pushState(state, '');
   expectedLength = window.history.length;
 }
 
-function leave(owner: Owner): void {
+function leave(owner: Owner, further = 0): boolean {
+  const target = owner.first - 1 - further;
+  if (target < 0) {
+    putEntry(owner, false);
+    return false;
+  }
   // Forward entries are dropped by the push, after which the current index is known.
   window.history.pushState(null, '');
-  const delta = owner.first - 1 - (window.history.length - 1);
-  ownTraversal = true;
-  window.history.go(delta);
-}
-
-function control(owner: Owner): LeftEntry {
-  return { restore: () => pushEntry(owner), leave: () => leave(owner) };
+  window.history.go(target - (window.history.length - 1));
+  return true;
 }
 
 function onPopState(): void {
   expectedLength = window.history.length;
-  if (ownTraversal) {
-    ownTraversal = false;
-    return;
-  }
   const owner = owners.at(-1);
-  if (!owner || entryOf(window.history.state)?.serial === lastSerial) return;
-  owner.onLeave(control(owner));
+  // Landing on the top screen's own entry is the end of a leave from above, not a back press.
+  if (!owner || entryOf(window.history.state)?.serial === owner.serial) return;
+  owner.onLeave({
+    restore: () => putEntry(owner, false),
+    leave: (further) => leave(owner, further),
+  });
 }
 
 /**
@@ -71,7 +86,7 @@ function onPopState(): void {
 export function reclaimHistory(): boolean {
   const owner = owners.at(-1);
   if (!owner || window.history.length === expectedLength) return false;
-  pushEntry(owner);
+  putEntry(owner, false);
   return true;
 }
 
@@ -89,15 +104,32 @@ export function useHistoryEntry(onLeave: ((entry: LeftEntry) => void) | null): v
   const active = onLeave !== null;
   useEffect(() => {
     if (!active) return undefined;
-    const owner: Owner = { id: ++lastId, onLeave: (entry) => latest.current?.(entry), first: 0 };
+    const owner: Owner = {
+      id: ++lastId,
+      onLeave: (entry) => latest.current?.(entry),
+      first: 0,
+      serial: 0,
+    };
     if (owners.length === 0) window.addEventListener('popstate', onPopState);
     owners.push(owner);
-    pushEntry(owner);
-    owner.first = window.history.length - 1;
+    if (vacated) {
+      clearTimeout(vacated.timer);
+      owner.first = vacated.owner.first;
+      vacated = null;
+      putEntry(owner, true);
+    } else {
+      putEntry(owner, false);
+      owner.first = window.history.length - 1;
+    }
     return () => {
       owners.splice(owners.indexOf(owner), 1);
       if (owners.length === 0) window.removeEventListener('popstate', onPopState);
-      if (entryOf(window.history.state)?.owner === owner.id) leave(owner);
+      if (entryOf(window.history.state)?.owner !== owner.id) return;
+      const timer = setTimeout(() => {
+        vacated = null;
+        leave(owner);
+      }, 0);
+      vacated = { owner, timer };
     };
   }, [active]);
 }
