@@ -3,9 +3,9 @@ import { useEffect, useRef } from 'react';
 // In a browser the back button is the system back action. Each screen that handles back puts an
 // entry of its own on top of the tab's session history; a back press leaves that entry, fires
 // popstate, and goes to the screen that registered last (the top-most one still shown), which
-// decides and usually puts its entry back. A frame whose page navigates in a way its web view
-// cannot turn into a replacement adds an entry of its own above the app's; `reclaimHistory`
-// then puts the app's entry back on top, so that back never walks a frame behind the app.
+// decides and usually puts its entry back. Frames keep their pages in the entries too: whenever
+// a frame's page changes, `reclaimHistory` puts the app's entry on top again, so that back never
+// walks a frame behind the app, also when a page added an entry of its own.
 
 const KEY = 'emberWatchHistoryEntry';
 
@@ -35,9 +35,10 @@ let lastId = 0;
 let lastSerial = 0;
 // history.length right after the app last put an entry on top or landed on one.
 let expectedLength = 0;
-// The entry of a screen that has gone, left on top for a turn: a screen shown in its place
-// takes it over instead of adding one (sign-in replacing the login page).
-let vacated: { owner: Owner; timer: ReturnType<typeof setTimeout> } | null = null;
+// The entry of the last screen that went while no other was left, kept on top: a screen shown
+// in its place takes it over instead of adding one (sign-in replacing the login page), and a
+// back press that leaves it goes on to the page before the app.
+let spare: Owner | null = null;
 
 type Entry = { owner: number; serial: number };
 
@@ -70,6 +71,11 @@ function leave(owner: Owner, further = 0): boolean {
 
 function onPopState(): void {
   expectedLength = window.history.length;
+  if (spare) {
+    spare = null;
+    window.history.back();
+    return;
+  }
   const owner = owners.at(-1);
   // Landing on the top screen's own entry is the end of a leave from above, not a back press.
   if (!owner || entryOf(window.history.state)?.serial === owner.serial) return;
@@ -80,14 +86,17 @@ function onPopState(): void {
 }
 
 /**
- * Puts the top-most screen's entry back on top when something other than the app (a frame's
- * page) has added an entry since the app last did. Answers whether an entry had been added.
+ * A frame's page has changed: puts the top-most screen's entry on top again, so that the entry
+ * below it, where the next back press lands, holds the frame as it is now (landing on an older
+ * one would take the frame back with it). Answers whether the frame's page had added an entry
+ * of its own since the app last put one on top.
  */
 export function reclaimHistory(): boolean {
   const owner = owners.at(-1);
-  if (!owner || window.history.length === expectedLength) return false;
+  if (!owner) return false;
+  const added = window.history.length !== expectedLength;
   putEntry(owner, false);
-  return true;
+  return added;
 }
 
 /**
@@ -110,26 +119,22 @@ export function useHistoryEntry(onLeave: ((entry: LeftEntry) => void) | null): v
       first: 0,
       serial: 0,
     };
-    if (owners.length === 0) window.addEventListener('popstate', onPopState);
+    window.addEventListener('popstate', onPopState);
     owners.push(owner);
-    if (vacated) {
-      clearTimeout(vacated.timer);
-      owner.first = vacated.owner.first;
-      vacated = null;
+    if (spare && entryOf(window.history.state)?.owner === spare.id) {
+      owner.first = spare.first;
       putEntry(owner, true);
     } else {
       putEntry(owner, false);
       owner.first = window.history.length - 1;
     }
+    spare = null;
     return () => {
       owners.splice(owners.indexOf(owner), 1);
-      if (owners.length === 0) window.removeEventListener('popstate', onPopState);
       if (entryOf(window.history.state)?.owner !== owner.id) return;
-      const timer = setTimeout(() => {
-        vacated = null;
-        leave(owner);
-      }, 0);
-      vacated = { owner, timer };
+      // Below another screen the way back is past everything this one left above it.
+      if (owners.length > 0) leave(owner);
+      else spare = owner;
     };
   }, [active]);
 }
