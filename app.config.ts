@@ -1,15 +1,20 @@
 import type { ExpoConfig } from 'expo/config';
 import { withAndroidManifest, withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
+import { checkBuildSettings } from './scripts/build_checks';
+import JPUSH_DEFAULTS from './src/config/jpush_defaults.json';
+
+checkBuildSettings();
 
 // Build settings reach the app as EXPO_PUBLIC_* variables (see .env.example), inlined by
 // Expo's Babel preset; this file holds only the native project settings.
 
-// The app's own settings module cannot be loaded here (this file is evaluated on its own), so
-// the key is read as src/config/build_settings.ts reads it, with the same default.
-const JPUSH_APP_KEY = process.env.EXPO_PUBLIC_JPUSH_APP_KEY || '0123456789abcdef01234567';
+// The app's own settings module cannot be loaded here (this file is evaluated on its own, and
+// Node loads no TypeScript it imports), so the key is read as src/config/build_settings.ts reads
+// it; the defaults both take are in a JSON file, which Node and the bundler both load.
+const JPUSH_APP_KEY = process.env.EXPO_PUBLIC_JPUSH_APP_KEY || JPUSH_DEFAULTS.appKey;
 
 /** The push channel the app registers with; the app also sets it at run time on Android. */
-const JPUSH_CHANNEL = 'developer-default';
+const JPUSH_CHANNEL = JPUSH_DEFAULTS.channel;
 
 /**
  * jpush-react-native reads its Android app key and channel from the manifest placeholders

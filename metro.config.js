@@ -10,7 +10,7 @@ config.resolver.assetExts.push('wasm');
 // larger than the rest of Paper; the app's own set (same font, only the glyphs the app shows)
 // takes its place.
 const PAPER_ICONS = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
-const ICON_SETS = path.join(__dirname, 'src/utils/widget/icons.ts');
+const ICON_SETS = path.join(__dirname, 'src/platform/icons.ts');
 
 const STACK_INTERACTION_MANAGER =
   /@react-navigation\/stack\/lib\/\w+\/views\/InteractionManager\.js$/;

@@ -4,6 +4,7 @@ import { Url } from '../src/config/url';
 import { clearMarks, freshTab, heapAfterGc, marks, type Tab, tapText, until } from './browser';
 import type { DemoProcess } from './demo_client';
 import { type Figure, median, sideBySide } from './measure';
+import { fillLogin, loginForm, signInOverApi } from '../e2e/sign_in';
 
 const [DEMO] = fixture.accounts;
 const USER = DEMO.user.userName;
@@ -24,23 +25,9 @@ export type Sites = {
   minimal: DemoProcess;
 };
 
-function userNameField(page: Page) {
-  return page
-    .getByLabel('用户名', { exact: true })
-    .or(page.getByPlaceholder('用户名', { exact: true }))
-    .first();
-}
-
-function passwordField(page: Page) {
-  return page
-    .getByLabel('密码', { exact: true })
-    .or(page.getByPlaceholder('密码', { exact: true }))
-    .first();
-}
-
 /** Waits until the user-name field exists, is enabled and shows a character typed into it. */
 async function loginAcceptsInput(page: Page, timeoutMs: number): Promise<void> {
-  const field = userNameField(page);
+  const field = loginForm(page).userName;
   await field.waitFor({ state: 'visible', timeout: timeoutMs });
   await until(() => field.isEditable(), timeoutMs, 'an editable user-name field');
   await field.press('d');
@@ -60,8 +47,7 @@ async function openLogin(browser: Browser, url: string, timeoutMs = 20_000): Pro
  * the first animation frame after the banner's text is in the document.
  */
 async function prepareSignIn(page: Page, total: number): Promise<() => Promise<number>> {
-  await userNameField(page).fill(USER);
-  await passwordField(page).fill(PASSWORD);
+  await fillLogin(page, USER, PASSWORD);
   await page.evaluate((text) => {
     const w = window as { __bannerAt?: Promise<number> };
     w.__bannerAt = new Promise((resolve) => {
@@ -135,18 +121,6 @@ async function closeModule(page: Page): Promise<void> {
   const frame = moduleFrame(page);
   await frame.locator('#btn-ZirIva').click();
   await until(async () => frame.isDetached(), 10_000, 'the module page to close');
-}
-
-/** Signs the demo account in over the API and answers its token (for the plain tab). */
-async function apiToken(base: string): Promise<string> {
-  const response = await fetch(base + Url.LOGIN, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ username: USER, password: PASSWORD }),
-  });
-  const { token } = (await response.json()) as { token?: string };
-  if (!token) throw new Error('the demo sign-in failed');
-  return token;
 }
 
 export async function coldStart(browser: Browser, sites: Sites): Promise<Figure> {
@@ -258,7 +232,7 @@ async function signedIn(browser: Browser, sites: Sites): Promise<Tab> {
 }
 
 export async function moduleOpen(browser: Browser, sites: Sites): Promise<Figure[]> {
-  const token = await apiToken(sites.app.url);
+  const token = await signInOverApi(sites.app.url, USER, PASSWORD);
   let moduleUrl = '';
   const first: number[] = [];
   const next: number[] = [];

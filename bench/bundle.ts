@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { buildWeb } from '../scripts/build_web.mjs';
+import { buildWeb, demoBuildEnv } from '../scripts/build_web.mjs';
 import type { Figure } from './measure';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -166,7 +166,7 @@ export function analyseBundles(
 ): { app: Breakdown; minimal: Breakdown } {
   const app = path.join(outDir, 'app_maps');
   const minimal = path.join(outDir, 'minimal_maps');
-  expoExport(ROOT, app, ['--source-maps'], { ...EXPORT_ENV, EXPO_PUBLIC_PROD_BASE_URL: baseUrl });
+  expoExport(ROOT, app, ['--source-maps'], { ...EXPORT_ENV, ...demoBuildEnv(baseUrl) });
   expoExport(MINIMAL, minimal, ['--source-maps']);
   return { app: breakdown(app), minimal: breakdown(minimal) };
 }

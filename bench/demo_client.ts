@@ -1,5 +1,6 @@
 import { fork } from 'node:child_process';
 import path from 'node:path';
+import { SECRET_HEADER } from '../demo-server/knob_routes';
 
 /** A demo server running in a child process, driven through its HTTP knobs. */
 export type DemoProcess = {
@@ -16,14 +17,16 @@ export async function startDemoProcess(port = 0, webRoot = ''): Promise<DemoProc
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
-  const url = await new Promise<string>((resolve, reject) => {
-    child.once('message', (message) => resolve((message as { url: string }).url));
-    child.once('exit', (code) => reject(new Error(`demo server exited with ${code}`)));
-  });
+  const { url, knobSecret } = await new Promise<{ url: string; knobSecret: string }>(
+    (resolve, reject) => {
+      child.once('message', (message) => resolve(message as { url: string; knobSecret: string }));
+      child.once('exit', (code) => reject(new Error(`demo server exited with ${code}`)));
+    },
+  );
   const knob = async (name: string, body: unknown) => {
     const response = await fetch(`${url}/__demo/${name}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', [SECRET_HEADER]: knobSecret },
       body: JSON.stringify(body),
     });
     if (!response.ok) throw new Error(`knob ${name}: HTTP ${response.status}`);

@@ -9,8 +9,8 @@ const ROOT = path.resolve(__dirname, '..');
 
 /** A platform module (resolved path without extension) and the file that serves in its place. */
 const REPLACEMENTS = new Map([
-  [path.join(ROOT, 'src/platform/sqlite'), path.join(ROOT, 'jest/sqlite_node.ts')],
-  [path.join(ROOT, 'src/platform/kv_store'), path.join(__dirname, 'node_kv_store.ts')],
+  [path.join(ROOT, 'src/platform/sqlite/index'), path.join(ROOT, 'jest/sqlite_node.ts')],
+  [path.join(ROOT, 'src/platform/kv_store/index'), path.join(__dirname, 'node_kv_store.ts')],
 ]);
 
 type Resolver = (request: string, parent: unknown, ...rest: unknown[]) => string;

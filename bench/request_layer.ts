@@ -2,11 +2,11 @@ import './node_aliases';
 import { create } from 'axios';
 import { startDemoServer } from '../demo-server/server';
 import { BuildSettings } from '../src/config/build_settings';
-import { Params } from '../src/config/params';
 import { StorageManager } from '../src/config/storage_manager';
 import { Url } from '../src/config/url';
 import { DioUtil } from '../src/http/dioutil';
 import { type Figure, sideBySide, timed, withQuietLog } from './measure';
+import { signInOverApi } from '../e2e/sign_in';
 
 const CALLS = 2000;
 /** The calls are made in blocks of this many, each side in turn. */
@@ -23,15 +23,6 @@ const ROUNDS = 9;
  */
 const WARM_UP_BLOCKS = CALLS / BLOCK;
 
-/** Signs in with the demo account and answers the session token. */
-async function signIn(baseUrl: string): Promise<string> {
-  const client = create({ baseURL: baseUrl });
-  const form = new URLSearchParams({ username: 'demo', password: 'Ember#2026' });
-  const { data } = await client.post(Url.LOGIN, form);
-  if (data?.code !== 200 || typeof data.token !== 'string') throw new Error('demo sign-in failed');
-  return data.token;
-}
-
 /** 2,000 sequential profile GETs through DioUtil against a bare axios instance. */
 export async function requestLayer(): Promise<Figure> {
   // In this process, as the Jest tests run it: a server in a process of its own adds two
@@ -39,8 +30,9 @@ export async function requestLayer(): Promise<Figure> {
   const server = await startDemoServer();
   BuildSettings.prodBaseUrl = server.url;
   await StorageManager.init();
-  const token = await signIn(server.url);
-  StorageManager.setString(Params.Token, token);
+  const [demo] = server.accounts;
+  const token = await signInOverApi(server.url, demo.user.userName, demo.password);
+  StorageManager.setString('token', token);
 
   const dio = new DioUtil();
   // The bare client with the values of the layer's current option set and the same header.

@@ -46,10 +46,12 @@ export function bodyOf(request: FastifyRequest): Record<string, unknown> {
     : {};
 }
 
-/** Scheme, host and port as the client addressed this server, for absolute URLs it hands out. */
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
+// A shaped answer's body comes from a knob: the browser must never run it as a page of the
+// platform's origin, whatever its content type says.
+const SHAPED_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "sandbox; default-src 'none'",
+};
 
 /** A file name reduced to harmless characters, keeping its extension. */
 function safeName(name: string): string {
@@ -68,6 +70,7 @@ function cutAnswer(reply: FastifyReply, body: string): void {
   reply.hijack();
   reply.raw.writeHead(200, {
     ...POLICY_HEADERS,
+    ...SHAPED_HEADERS,
     'content-type': 'application/json',
     'content-length': String(bytes.length * 2),
   });
@@ -95,7 +98,7 @@ async function shapeAnswer(
     return reply;
   }
   if (answer.status === undefined && answer.body === undefined) return undefined;
-  reply.code(answer.status ?? 200);
+  reply.code(answer.status ?? 200).headers(SHAPED_HEADERS);
   if (answer.body !== undefined) reply.type(answer.contentType ?? 'application/json');
   return reply.send(answer.body ?? '');
 }
@@ -127,14 +130,19 @@ export function registerApi(app: FastifyInstance, state: DemoState, signal: Abor
 
         api.post('/mobile/login', async (request) => {
           const { username, password } = bodyOf(request);
-          const token = state.login(username, password);
+          const name = typeof username === 'string' ? username : '';
+          const token = await state.throttle.attempt(
+            name,
+            () => state.login(username, password),
+            signal,
+          );
           return token ? ok({ token }) : refused('用户不存在/密码错误');
         });
 
         api.get(
           '/system/user/profile',
-          authed(state, async (request, { account }) => {
-            const avatar = account.user.avatar && originOf(request) + account.user.avatar;
+          authed(state, async (_request, { account }) => {
+            const avatar = account.user.avatar && state.baseUrl + account.user.avatar;
             return ok({
               data: { ...account.user, avatar },
               postGroup: account.postGroup,
@@ -180,9 +188,9 @@ export function registerApi(app: FastifyInstance, state: DemoState, signal: Abor
               if (part.fieldname !== 'file' || path !== null) continue;
               const name = safeName(part.filename);
               path = `/files/${randomBytes(8).toString('hex')}/${name}`;
-              state.files.set(path, { bytes, contentType: typeOfName(name) });
+              state.storeFile(path, { bytes, contentType: typeOfName(name) });
             }
-            return path ? ok({ data: originOf(request) + path }) : refused('请选择上传的文件');
+            return path ? ok({ data: state.baseUrl + path }) : refused('请选择上传的文件');
           }),
         );
       },

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { startDemoServer } from './server';
 
-const USAGE = `npm run demo-server -- [--port 8080] [--web-root dist] [--latency ms] [--foreign-port n]`;
+const USAGE = `npm run demo-server -- [--port 8080] [--web-root dist] [--latency ms] [--foreign-port n] [--knobs]`;
 
 function wholeNumber(text: string | undefined, fallback: number, name: string): number {
   if (text === undefined) return fallback;
@@ -21,6 +21,7 @@ async function main(): Promise<void> {
       'web-root': { type: 'string' },
       latency: { type: 'string' },
       'foreign-port': { type: 'string' },
+      knobs: { type: 'boolean' },
     },
   });
   const webRoot = values['web-root'] ?? (existsSync('dist') ? 'dist' : undefined);
@@ -28,6 +29,7 @@ async function main(): Promise<void> {
     port: wholeNumber(values.port, 8080, 'port'),
     foreignPort: wholeNumber(values['foreign-port'], 0, 'foreign-port'),
     webRoot,
+    knobs: values.knobs,
     log: (line) => console.log(line),
   });
   server.knobs.setLatency(wholeNumber(values.latency, 0, 'latency'));
@@ -37,6 +39,9 @@ async function main(): Promise<void> {
   console.log(webRoot ? `Web app from ${webRoot}/ at ${server.url}/` : 'No web build served');
   console.log(`Other origin at ${server.foreignUrl}/foreign`);
   console.log(`Demo account: user name "${demo.user.userName}", password "${demo.password}"`);
+  if (server.knobSecret !== null) {
+    console.log(`Knobs at ${server.url}/__demo/, header x-demo-secret: ${server.knobSecret}`);
+  }
 
   const stop = () => {
     server.close().then(() => process.exit(0));

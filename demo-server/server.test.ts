@@ -4,7 +4,9 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import axios from 'axios';
+import { SECRET_HEADER } from './knob_routes';
 import { type DemoServer, startDemoServer } from './server';
+import { DemoState } from './state';
 
 let server: DemoServer;
 const webRoot = mkdtempSync(path.join(tmpdir(), 'ember-web-'));
@@ -12,7 +14,7 @@ writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</titl
 writeFileSync(path.join(webRoot, 'sqlite.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
 
 beforeAll(async () => {
-  server = await startDemoServer({ webRoot });
+  server = await startDemoServer({ webRoot, knobs: true });
 });
 afterAll(() => server.close());
 afterEach(() => server.knobs.reset());
@@ -51,6 +53,18 @@ async function login(): Promise<string> {
 }
 
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** A JSON POST to a knob, with the knob secret unless `headers` say otherwise. */
+const knob = (
+  name: string,
+  body: unknown,
+  headers: Record<string, string> = { [SECRET_HEADER]: server.knobSecret! },
+) =>
+  call(`/__demo/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
 
 describe('sign-in and the bearer token', () => {
   it('accepts a form-encoded login and refuses a password that differs by a space', async () => {
@@ -151,11 +165,7 @@ describe('knobs', () => {
   it('sets the counts in process and over HTTP', async () => {
     const token = await login();
     server.knobs.setCounts({ totalCount: 5, alarmCount: 2 });
-    await call('/__demo/counts', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ faultCount: 3 }),
-    });
+    expect((await knob('counts', { faultCount: 3 })).status).toBe(200);
     const { body } = await call(COUNTS, { headers: bearer(token) });
     expect(body.data).toEqual({
       totalCount: 5,
@@ -168,28 +178,33 @@ describe('knobs', () => {
 
   it('shapes only the next answer of the named endpoint', async () => {
     const token = await login();
-    await call('/__demo/next', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        endpoint: '/api/fusion/regionStatistics/count',
-        body: '[1,2]',
-        contentType: 'text/plain',
-      }),
+    await knob('next', {
+      endpoint: '/api/fusion/regionStatistics/count',
+      body: '[1,2]',
+      contentType: 'text/plain',
     });
     const shaped = await call(COUNTS, { headers: bearer(token) });
     expect(shaped.headers['content-type']).toMatch(/^text\/plain/);
+    expect(shaped.headers['x-content-type-options']).toBe('nosniff');
+    expect(shaped.headers['content-security-policy']).toMatch(/^sandbox;/);
     expect(shaped.body).toEqual([1, 2]);
     expect((await call(COUNTS, { headers: bearer(token) })).body.code).toBe(200);
   });
 
-  it('refuses a knob of the wrong type', async () => {
-    const { status } = await call('/__demo/next', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ endpoint: '/captchaImage', status: '500' }),
-    });
+  it.each([
+    ['a status given as text', { status: '500' }],
+    ['a status below 200', { status: 101 }],
+    ['a status above 599', { status: 600 }],
+    ['a negative delay', { delayMs: -1 }],
+    ['an unknown field', { headers: 'x' }],
+    ['an HTML page', { body: '<script>1</script>', contentType: 'text/html' }],
+    ['an HTML page with a charset', { body: '', contentType: 'TEXT/HTML; charset=utf-8' }],
+    ['an SVG picture', { body: '<svg/>', contentType: 'image/svg+xml' }],
+    ['a script', { body: 'alert(1)', contentType: 'application/javascript' }],
+  ])('refuses to shape an answer with %s', async (_name, answer) => {
+    const { status } = await knob('next', { endpoint: '/captchaImage', ...answer });
     expect(status).toBe(400);
+    expect((await call('/prod-api/captchaImage')).body.code).toBe(200);
   });
 
   it('closes the connection in the middle of the answer', async () => {
@@ -217,11 +232,7 @@ describe('knobs', () => {
       });
     });
     const message = { title: '火警', content: '1号楼', extras: { webPath: 'mobile/alarm?id=1' } };
-    const pushed = await call('/__demo/push', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(message),
-    });
+    const pushed = await knob('push', message);
     expect(pushed.body.delivered).toBe(1);
     expect(JSON.parse(await event)).toEqual(message);
     stream.data.destroy();
@@ -284,5 +295,127 @@ describe('pages and isolation headers', () => {
     const response = await call(server.foreignUrl + '/foreign');
     expect(response.headers['cross-origin-embedder-policy']).toBe('require-corp');
     expect(response.headers['cross-origin-resource-policy']).toBe('cross-origin');
+  });
+});
+
+describe('the knob secret', () => {
+  const COUNTS = '/prod-api/api/fusion/regionStatistics/count';
+  const STEERING: [string, unknown][] = [
+    ['latency', { ms: 5000 }],
+    ['counts', { alarmCount: 9 }],
+    ['next', { endpoint: '/captchaImage', status: 503 }],
+    ['push', { title: 'x' }],
+    ['reset', {}],
+  ];
+
+  it.each([
+    ['no secret', () => ({})],
+    ['a wrong secret', () => ({ [SECRET_HEADER]: 'not-the-secret' })],
+    ['the secret and one character more', () => ({ [SECRET_HEADER]: server.knobSecret + 'x' })],
+    ['the secret in another header', () => ({ 'x-demo-token': server.knobSecret! })],
+  ])('refuses every knob given %s, and nothing changes', async (_name, headers) => {
+    const token = await login();
+    server.knobs.setCounts({ faultCount: 4 });
+    for (const [name, body] of STEERING) {
+      const answer = await knob(name, body, headers());
+      expect([name, answer.status]).toEqual([name, 403]);
+    }
+    expect((await call('/prod-api/captchaImage')).body.code).toBe(200);
+    const counts = await call(COUNTS, { headers: bearer(token) });
+    expect(counts.body.data).toMatchObject({ alarmCount: 0, faultCount: 4 });
+  });
+
+  it('refuses the form-encoded request another site can send without asking', async () => {
+    const form = new URLSearchParams({
+      endpoint: '/captchaImage',
+      body: '<script>alert(1)</script>',
+      contentType: 'text/html',
+    });
+    const { status } = await call('/__demo/next', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: form.toString(),
+    });
+    expect(status).toBe(403);
+    expect((await call('/prod-api/captchaImage')).headers['content-type']).toMatch(
+      /^application\/json/,
+    );
+  });
+});
+
+describe('a server without knobs, as `npm start` runs it', () => {
+  let plain: DemoServer;
+  beforeAll(async () => {
+    plain = await startDemoServer();
+  });
+  afterAll(() => plain.close());
+
+  it.each(['latency', 'counts', 'next', 'push', 'reset', 'echo'])(
+    'has no /__demo/%s',
+    async (name) => {
+      expect(plain.knobSecret).toBeNull();
+      const { status } = await call(`${plain.url}/__demo/${name}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', [SECRET_HEADER]: 'anything' },
+        body: '{}',
+      });
+      expect(status).toBe(404);
+    },
+  );
+
+  it('still serves the push stream the browser app opens', async () => {
+    const stream = await axios.get(plain.url + '/__demo/push-stream', { responseType: 'stream' });
+    expect(stream.headers['content-type']).toMatch(/^text\/event-stream/);
+    stream.data.destroy();
+  });
+});
+
+describe('addresses the server hands out', () => {
+  it('start with its own base URL, whatever Host the request names', async () => {
+    const token = await login();
+    const forged = { ...bearer(token), host: 'evil.example:8080' };
+    const form = new FormData();
+    form.append('file', new Blob([Buffer.from('png')]), 'a.png');
+    const upload = await call('/prod-api/api/file/upload', {
+      method: 'POST',
+      headers: forged,
+      body: form,
+    });
+    const profile = await call('/prod-api/system/user/profile', { headers: forged });
+    expect(upload.body.data).toMatch(new RegExp(`^${server.url}/files/`));
+    expect(profile.body.data.avatar).toBe(`${server.url}/images/avatar.png`);
+  });
+});
+
+describe('stored uploads', () => {
+  it('keep within the number and byte limits, oldest dropped first', () => {
+    const state = new DemoState(undefined, { files: 3, bytes: 10 });
+    const put = (name: string, size: number) =>
+      state.storeFile(`/files/${name}`, { bytes: Buffer.alloc(size), contentType: 'image/png' });
+    const kept = () => [...state.files.keys()].map((key) => key.slice('/files/'.length));
+
+    ['a', 'b', 'c', 'd'].forEach((name) => put(name, 2));
+    expect(kept()).toEqual(['b', 'c', 'd']);
+    put('e', 5);
+    expect(kept()).toEqual(['c', 'd', 'e']);
+    state.reset();
+    put('f', 10);
+    expect(kept()).toEqual(['f']);
+  });
+});
+
+describe('wrong passwords', () => {
+  const attempt = (password: string) =>
+    call('/prod-api/mobile/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: 'demo', password }),
+    });
+
+  it('get the same refusal when repeated, and the right password still signs in', async () => {
+    const refusals = [];
+    for (let i = 0; i < 3; i++) refusals.push((await attempt('wrong')).body);
+    expect(refusals).toEqual(Array(3).fill({ code: 500, msg: '用户不存在/密码错误' }));
+    expect((await attempt(server.accounts[0].password)).body.code).toBe(200);
   });
 });

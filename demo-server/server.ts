@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -5,7 +6,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { POLICY_HEADERS, registerApi } from './api';
-import { registerKnobRoutes } from './knob_routes';
+import { registerKnobRoutes, registerPushStream } from './knob_routes';
 import { foreignPage, MODULE_PAGES, modulePage } from './pages';
 import { type Account, DemoState, freshAccounts, Knobs } from './state';
 
@@ -20,7 +21,12 @@ export type DemoServerOptions = {
   foreignPort?: number;
   /** Receives one line per request: method and path, nothing else. */
   log?: (line: string) => void;
-  /** Hears of every password of the accounts and every token issued (for leak checks). */
+  /**
+   * Adds the knobs over HTTP under "/__demo/" (for tests and benchmarks; never for `npm start`),
+   * guarded by a secret made now: `knobSecret`, sent in the header "x-demo-secret".
+   */
+  knobs?: boolean;
+  /** Hears of every password of the accounts, every token issued and the knob secret. */
   onSecret?: (value: string) => void;
 };
 
@@ -29,7 +35,10 @@ export type DemoServer = {
   url: string;
   /** Base URL of the other origin; its page is `${foreignUrl}/foreign`. */
   foreignUrl: string;
+  /** The knobs, in this process; over HTTP only with the option `knobs`. */
   knobs: Knobs;
+  /** The secret that knob requests over HTTP must carry; null without the option `knobs`. */
+  knobSecret: string | null;
   /** Every session token issued since the start, live or revoked. */
   issuedTokens(): string[];
   /** The demo accounts as the fixture defines them. */
@@ -57,7 +66,7 @@ function listenForeign(host: string, port: number): Promise<Server> {
   });
 }
 
-/** Starts the demo platform server: the API, the module pages, the knobs and the web build. */
+/** Starts the demo platform server: the API, the module pages, the web build and the knobs. */
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const host = options.host ?? '127.0.0.1';
   const state = new DemoState(options.onSecret);
@@ -95,8 +104,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     );
   }
 
+  const knobSecret = options.knobs ? randomBytes(32).toString('base64url') : null;
+  if (knobSecret !== null) {
+    options.onSecret?.(knobSecret);
+    registerKnobRoutes(app, knobs, knobSecret);
+  }
   registerApi(app, state, closing.signal);
-  registerKnobRoutes(app, state, knobs);
+  registerPushStream(app, state);
   for (const page of Object.keys(MODULE_PAGES)) {
     const html = modulePage(page, foreignUrl);
     app.get(page, async (_request, reply) => reply.type('text/html; charset=utf-8').send(html));
@@ -111,12 +125,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     foreign.close();
     throw error;
   }
-  const port = (app.server.address() as AddressInfo).port;
+  state.baseUrl = `http://${host}:${(app.server.address() as AddressInfo).port}`;
 
   return {
-    url: `http://${host}:${port}`,
+    url: state.baseUrl,
     foreignUrl,
     knobs,
+    knobSecret,
     issuedTokens: () => [...state.issued],
     accounts: freshAccounts(),
     async close() {

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import fixture from './accounts.json';
+import { LoginThrottle } from './login_throttle';
 
 /** One demo account: its password and the profile the server answers with. */
 export type Account = {
@@ -26,7 +27,10 @@ export type NextAnswer = {
   status?: number;
   /** Raw body text to answer with. */
   body?: string;
-  /** Content type of `body`; "application/json" when not given. */
+  /**
+   * Content type of `body`; "application/json" when not given. Over HTTP only JSON and plain
+   * text are taken (see knob_routes.ts); a shaped answer is never run as a page either way.
+   */
   contentType?: string;
   /** Wait this long before answering. */
   delayMs?: number;
@@ -40,6 +44,11 @@ export type NextAnswer = {
 export type PushMessage = Record<string, unknown>;
 
 export type StoredFile = { bytes: Buffer; contentType: string };
+
+/** How many uploads, and how many bytes of them in all, the server keeps. */
+export type UploadLimits = { files: number; bytes: number };
+
+export const UPLOAD_LIMITS: UploadLimits = { files: 100, bytes: 64 * 1024 * 1024 };
 
 const INITIAL_COUNTS: Counts = {
   totalCount: 0,
@@ -60,14 +69,22 @@ export class DemoState {
   readonly sessions = new Map<string, string>();
   /** Every token ever issued, live or revoked. */
   readonly issued: string[] = [];
+  /** Uploaded files by path, oldest first. */
   readonly files = new Map<string, StoredFile>();
+  private storedBytes = 0;
+  readonly throttle = new LoginThrottle();
+  /** The server's own base URL: every absolute URL it hands out starts with it. */
+  baseUrl = '';
   readonly pushListeners = new Set<(message: PushMessage) => void>();
   readonly nextAnswers = new Map<string, NextAnswer>();
   counts: Counts = { ...INITIAL_COUNTS };
   latencyMs = 0;
 
   /** `onSecret` hears of every token issued and every password set, for leak checks. */
-  constructor(private readonly onSecret: (value: string) => void = () => {}) {
+  constructor(
+    private readonly onSecret: (value: string) => void = () => {},
+    private readonly uploadLimits: UploadLimits = UPLOAD_LIMITS,
+  ) {
     for (const account of this.accounts) onSecret(account.password);
   }
 
@@ -91,6 +108,19 @@ export class DemoState {
     return match && account ? { token: match[1], account } : null;
   }
 
+  /** Keeps an upload under `path`, dropping the oldest ones beyond the limits. */
+  storeFile(path: string, file: StoredFile): void {
+    this.files.set(path, file);
+    this.storedBytes += file.bytes.length;
+    for (const [oldest, { bytes }] of this.files) {
+      const over =
+        this.files.size > this.uploadLimits.files || this.storedBytes > this.uploadLimits.bytes;
+      if (!over) break;
+      this.files.delete(oldest);
+      this.storedBytes -= bytes.length;
+    }
+  }
+
   setPassword(account: Account, password: string): void {
     this.onSecret(password);
     account.password = password;
@@ -101,6 +131,8 @@ export class DemoState {
     this.accounts = freshAccounts();
     this.sessions.clear();
     this.files.clear();
+    this.storedBytes = 0;
+    this.throttle.clear();
     this.nextAnswers.clear();
     this.counts = { ...INITIAL_COUNTS };
     this.latencyMs = 0;

@@ -13,15 +13,17 @@ function buildWeb({ baseUrl, out }: { baseUrl: string; out: string }): void {
   });
 }
 
-// Builds the web app for a demo server on a free port, starts that server, and hands its address
-// to the tests through E2E_URL. The returned function stops the server after the run.
+// Builds the web app for a demo server on a free port, starts that server with its knobs, and
+// hands its address to the tests through E2E_URL and the knob secret through E2E_KNOB_SECRET.
+// The returned function stops the server after the run.
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const out = `dist-e2e-${port}`;
   buildWeb({ baseUrl: url, out });
-  const server = await startDemoServer({ port, webRoot: out });
+  const server = await startDemoServer({ port, webRoot: out, knobs: true });
   process.env.E2E_URL = server.url;
+  process.env.E2E_KNOB_SECRET = server.knobSecret!;
   process.env.E2E_FOREIGN_URL = server.foreignUrl;
   return async () => {
     await server.close();

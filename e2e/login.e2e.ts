@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import fixture from '../demo-server/accounts.json';
 import { knob } from './knobs';
+import { loginForm, submitLogin } from './sign_in';
 
 // The login screen in the browser against the demo server: what it shows, validation, wrong
 // and right passwords, the remembered user name after a reload, and a push notification
@@ -17,24 +18,18 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/login-${name}.png` });
 }
 
-const userField = (page: Page) => page.getByRole('textbox', { name: '用户名' });
-const passwordField = (page: Page) => page.getByRole('textbox', { name: '密码' });
-const loginButton = (page: Page) => page.getByRole('button', { name: '登录' });
+const userField = (page: Page) => loginForm(page).userName;
+const passwordField = (page: Page) => loginForm(page).password;
+const loginButton = (page: Page) => loginForm(page).button;
 
 /** The API calls the page has made so far (not the push stream, pages or assets). */
 function recordApiCalls(page: Page): string[] {
   const calls: string[] = [];
   page.on('request', (request) => {
     const { pathname } = new URL(request.url());
-    if (pathname.startsWith('/prod-api/')) calls.push(pathname);
+    if (/^\/(prod|staging|test)-api\//.test(pathname)) calls.push(pathname);
   });
   return calls;
-}
-
-async function signIn(page: Page, userName: string, password: string) {
-  await userField(page).fill(userName);
-  await passwordField(page).fill(password);
-  await loginButton(page).click();
 }
 
 /** Sends a push notification once the page's push stream is connected. */
@@ -78,7 +73,7 @@ test('while signing in the button spins and is disabled; a wrong password then s
 }) => {
   await knob(request, 'latency', { ms: 600 });
   await page.goto(BASE);
-  await signIn(page, ACCOUNT.user.userName, 'not the password');
+  await submitLogin(page, ACCOUNT.user.userName, 'not the password');
   await expect(loginButton(page)).toBeDisabled();
   await expect(page.getByRole('progressbar')).toBeVisible();
   await shot(page, 'busy');
@@ -93,7 +88,7 @@ test('the demo account reaches the main page; a reload then fills in only the na
   page,
 }) => {
   await page.goto(BASE);
-  await signIn(page, ACCOUNT.user.userName, ACCOUNT.password);
+  await submitLogin(page, ACCOUNT.user.userName, ACCOUNT.password);
   await expect(page.getByText('登录成功')).toBeVisible();
   await expect(userField(page)).toBeHidden();
   await shot(page, 'signed-in');
@@ -125,7 +120,7 @@ test('a notification opened at the login screen opens its module once signed in'
   await page.waitForTimeout(1500);
   await expect(userField(page)).toBeVisible();
 
-  await signIn(page, ACCOUNT.user.userName, ACCOUNT.password);
+  await submitLogin(page, ACCOUNT.user.userName, ACCOUNT.password);
   const frame = page.frameLocator(`iframe[src="${BASE}/mobile/alarm"]`);
   await expect(frame.locator('h1')).toHaveText('火警报警');
   await shot(page, 'push-opened');

@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import fixture from '../demo-server/accounts.json';
 import { MODULE_PAGES } from '../demo-server/pages';
 import { knob } from './knobs';
+import { openSignedIn, signIn, submitLogin } from './sign_in';
 
 // The main page in the browser against the demo server, one journey a test: the counts on the
 // banner, the badges and the Home dot; module pages opened from the tiles; the system tab kept
@@ -43,23 +44,9 @@ async function setCounts(request: APIRequestContext, counts: Record<string, numb
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 const banner = (page: Page) => page.getByTestId('status-banner');
-const tile = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
-
-async function submitLogin(page: Page, userName: string, password: string) {
-  await page.getByRole('textbox', { name: '用户名' }).fill(userName);
-  await page.getByRole('textbox', { name: '密码' }).fill(password);
-  await page.getByRole('button', { name: '登录' }).click();
-}
-
-async function signIn(page: Page, userName = DEMO.user.userName, password = DEMO.password) {
-  await submitLogin(page, userName, password);
-  await expect(tab(page, '首页')).toBeVisible();
-}
-
-async function openApp(page: Page, userName?: string, password?: string) {
-  await page.goto(BASE);
-  await signIn(page, userName, password);
-}
+// A tile is named by its title, followed by its badge's count while it shows one.
+const tile = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title}(，\\d+)?$`) });
 
 /** The module page's frame once it shows its title and holds the session. */
 async function modulePage(page: Page, path: string) {
@@ -88,7 +75,7 @@ test('the banner, the badges and the Home dot show the server counts and follow 
     alarmFireCount: 1,
     alarmNssCount: 0,
   });
-  await openApp(page);
+  await openSignedIn(page, BASE);
   await expect(banner(page)).toContainText('Ardentel管理系统');
   await expect(banner(page)).toContainText('6');
   await expect(banner(page)).toHaveCSS('background-color', 'rgb(244, 67, 54)');
@@ -119,7 +106,7 @@ test('the banner, the badges and the Home dot show the server counts and follow 
 test('a tile opens its module page with the session, and back returns to the menu', async ({
   page,
 }) => {
-  await openApp(page);
+  await openSignedIn(page, BASE);
   await tile(page, '视频监控').click();
   await modulePage(page, '/mobile/cameras');
   await shot(page, 'module');
@@ -133,7 +120,7 @@ test('a tile opens its module page with the session, and back returns to the men
 test('the system tab keeps its page and where the user went across tab switches', async ({
   page,
 }) => {
-  await openApp(page);
+  await openSignedIn(page, BASE);
   await tab(page, '系统').click();
   const frame = await modulePage(page, '/mobile/sys');
   await shot(page, 'system');
@@ -150,7 +137,7 @@ test('the system tab keeps its page and where the user went across tab switches'
 });
 
 test('the tiles of "维保" and "管理" open their pages', async ({ page }) => {
-  await openApp(page);
+  await openSignedIn(page, BASE);
   for (const [label, title, path] of [
     ['维保', '巡查点', '/mobile/inspectionPoints'],
     ['维保', '维修', '/mobile/repair'],
@@ -168,7 +155,7 @@ test('the tiles of "维保" and "管理" open their pages', async ({ page }) => 
 });
 
 test('the "my" tab shows the profile with its picture', async ({ page }) => {
-  await openApp(page);
+  await openSignedIn(page, BASE);
   await tab(page, '我的').click();
   await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();
   await expect(page.getByText(DEMO.user.nickName)).toBeVisible();
@@ -181,7 +168,7 @@ test('the "my" tab shows the profile with its picture', async ({ page }) => {
 });
 
 test('a user without a picture sees "user.png"', async ({ page }) => {
-  await openApp(page, INSPECTOR.user.userName, INSPECTOR.password);
+  await openSignedIn(page, BASE, INSPECTOR.user.userName, INSPECTOR.password);
   await tab(page, '我的').click();
   await expect(page.getByText(INSPECTOR.user.nickName)).toBeVisible();
   await expect(page.getByRole('img', { name: '头像' })).toBeVisible();
@@ -191,7 +178,7 @@ test('a user without a picture sees "user.png"', async ({ page }) => {
 
 test('a password change succeeds and the new password signs in', async ({ page }) => {
   const NEW = 'Ember#2027';
-  await openApp(page);
+  await openSignedIn(page, BASE);
   await tab(page, '我的').click();
   await page.getByRole('button', { name: '修改密码' }).click();
   const oldField = page.getByRole('textbox', { name: '请输入旧密码' });
@@ -221,7 +208,7 @@ test('a password change succeeds and the new password signs in', async ({ page }
 });
 
 test('About shows the version, the maker and the phone number', async ({ page }) => {
-  await openApp(page);
+  await openSignedIn(page, BASE);
   await tab(page, '我的').click();
   await page.getByRole('button', { name: '关于我们' }).click();
   await expect(page.getByText('版本: 1.0.0')).toBeVisible();
@@ -232,7 +219,7 @@ test('About shows the version, the maker and the phone number', async ({ page })
 });
 
 test('sign-out asks first and then returns to an empty login screen', async ({ page }) => {
-  await openApp(page);
+  await openSignedIn(page, BASE);
   await tab(page, '我的').click();
   await page.getByRole('button', { name: '退出', exact: true }).click();
   await expect(page.getByText('确定要退出吗?')).toBeVisible();
@@ -251,7 +238,7 @@ test('the back button warns first, and a second press within a second leaves the
   page,
 }) => {
   await page.goto('about:blank');
-  await openApp(page);
+  await openSignedIn(page, BASE);
   await page.goBack();
   await expect(page.getByText('再按一次退出程序')).toBeVisible();
   await expect(tab(page, '首页')).toBeVisible();

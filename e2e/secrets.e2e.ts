@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import fixture from '../demo-server/accounts.json';
 import { knob } from './knobs';
+import { submitLogin } from './sign_in';
 
 // A whole sign-in in the browser, watched for leaks: no console message of the app or of its
 // module pages, and no address the browser asks the server for (what a server or proxy writes to
@@ -21,9 +22,7 @@ test('signing in and opening a module page leaks neither password nor token', as
   page.on('request', (request) => requested.push(`${request.method()} ${request.url()}`));
 
   await page.goto(BASE);
-  await page.getByRole('textbox', { name: '用户名' }).fill(ACCOUNT.user.userName);
-  await page.getByRole('textbox', { name: '密码' }).fill(ACCOUNT.password);
-  await page.getByRole('button', { name: '登录' }).click();
+  await submitLogin(page, ACCOUNT.user.userName, ACCOUNT.password);
   await expect(page.getByText('火警报警').first()).toBeVisible();
 
   await page.getByText('火警报警').first().click();

@@ -7,6 +7,7 @@ import { circlePng } from '../demo-server/avatar_png';
 import fixture from '../demo-server/accounts.json';
 import { chromiumArgs, chromiumPath } from './chromium';
 import { knob } from './knobs';
+import { openSignedIn } from './sign_in';
 
 // The web modules in the browser: module pages in the app's iframe host, signed in through the
 // login screen, with the bridge channels, the photo upload, the navigation rules, the origin
@@ -35,14 +36,6 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/web-modules-${name}.png` });
 }
 
-async function signIn(page: Page) {
-  await page.goto(BASE);
-  await page.getByRole('textbox', { name: '用户名' }).fill(ACCOUNT.user.userName);
-  await page.getByRole('textbox', { name: '密码' }).fill(ACCOUNT.password);
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByText('火警报警').first()).toBeVisible();
-}
-
 /** Taps the home tile `title`; answers the module page's iframe once the session is in. */
 async function openModule(page: Page, title = '火警报警', path = '/mobile/alarm') {
   await page.getByText(title).first().click();
@@ -60,14 +53,14 @@ async function browserBack(page: Page) {
 const opened = (page: Page) => page.evaluate(() => (window as Recorded).__opened ?? []);
 
 test('a module page gets the session and shows the user', async ({ page }) => {
-  await signIn(page);
+  await openSignedIn(page, BASE);
   const frame = await openModule(page);
   await expect(frame.locator('#nick')).toHaveText(ACCOUNT.user.nickName);
   await shot(page, 'session');
 });
 
 test('each channel works from the page', async ({ page }) => {
-  await signIn(page);
+  await openSignedIn(page, BASE);
   const frame = await openModule(page);
 
   await frame.locator('#btn-OperationSystem').click();
@@ -82,7 +75,7 @@ test('each channel works from the page', async ({ page }) => {
 
   await frame.locator('#btn-scanQRCode').click();
   await expect(page.getByText('扫描二维码')).toBeVisible();
-  await page.getByLabel('Back').click();
+  await page.getByLabel('返回').click();
   await expect(frame.locator('#qr')).toHaveText('null');
 
   await frame.locator('#btn-ZirIva').click();
@@ -91,7 +84,7 @@ test('each channel works from the page', async ({ page }) => {
 });
 
 test('a photo picked in the file chooser is uploaded and shown by the page', async ({ page }) => {
-  await signIn(page);
+  await openSignedIn(page, BASE);
   const frame = await openModule(page);
   await frame.locator('#btn-Photo').click();
   await expect(page.getByText('选择图片')).toBeVisible();
@@ -113,7 +106,7 @@ test('a photo picked in the file chooser is uploaded and shown by the page', asy
 });
 
 test('links follow the navigation rules and back steps through them', async ({ page }) => {
-  await signIn(page);
+  await openSignedIn(page, BASE);
   const frame = await openModule(page);
 
   await frame.locator('#link-tel').click();
@@ -136,7 +129,7 @@ test('links follow the navigation rules and back steps through them', async ({ p
 });
 
 test('a page of another origin gets neither session nor replies', async ({ page }) => {
-  await signIn(page);
+  await openSignedIn(page, BASE);
   const frame = await openModule(page);
   await frame.locator('#link-foreign').click();
   const foreign = () => page.frames().find((f) => f.url().startsWith(FOREIGN));
@@ -162,7 +155,7 @@ test('every new document has the channels before its first script runs', async (
     const body = (await response.text()).replace('<head>', '<head>' + probe);
     await route.fulfill({ response, body });
   });
-  await signIn(page);
+  await openSignedIn(page, BASE);
   const frame = await openModule(page);
   const early = () =>
     frame.locator('body').evaluate(() => (window as { __early?: string }).__early);
@@ -212,7 +205,7 @@ test('a QR code held to the camera reaches the page', async () => {
       permissions: ['camera'],
     });
     const page = await context.newPage();
-    await signIn(page);
+    await openSignedIn(page, BASE);
     const frame = await openModule(page);
     await frame.locator('#btn-scanQRCode').click();
     await expect(page.getByText('扫描二维码')).toBeVisible();

@@ -8,19 +8,6 @@ jest.mock('react-native-nitro-modules', () => ({
   },
 }));
 
-// The secure store is a native service: a Map behind the same asynchronous interface.
-jest.mock('../src/platform/secure_store', () => {
-  const secrets = new Map<string, string>();
-  return {
-    getSecret: async (name: string) => secrets.get(name) ?? '',
-    setSecret: async (name: string, value: string) => void secrets.set(name, value),
-    deleteSecret: async (name: string) => void secrets.delete(name),
-  };
-});
-
-// SQLite is a native service: the same interface over better-sqlite3 on real files.
-jest.mock('../src/platform/sqlite', () => jest.requireActual('./sqlite_node'));
-
 // The safe-area provider waits for insets from its native view, which never reports under Jest;
 // the library's own mock provides fixed metrics.
 jest.mock(
@@ -28,12 +15,27 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-// The web view is a native view: a fake that behaves like the device's (src/platform/web_view_fake).
-jest.mock('../src/platform/web_view', () => jest.requireActual('../src/platform/web_view_fake'));
+// Every platform adapter over a native service is replaced here, and only here, by a stand-in
+// that behaves like the device (jest/fakes/; each is held to its adapter's contract in
+// jest/fakes/contracts.ts). A test drives one through the object its fake exports.
 
-// The push client is a native service: a fake that records the app's calls and lets a test play
-// the service (src/platform/push_fake).
-jest.mock('../src/platform/push', () => jest.requireActual('../src/platform/push_fake'));
+// The secure store: a Map behind the same asynchronous interface.
+jest.mock('../src/platform/secure_store', () => jest.requireActual('./fakes/secure_store'));
 
-// The camera is a native service: a fake that a test shows codes (src/platform/qr_camera_fake).
-jest.mock('../src/platform/qr_camera', () => jest.requireActual('../src/platform/qr_camera_fake'));
+// SQLite: the same interface over better-sqlite3 on real files.
+jest.mock('../src/platform/sqlite', () => jest.requireActual('./sqlite_node'));
+
+// The web view: loads, navigations, history and scripts in a small model of the page.
+jest.mock('../src/platform/web_view', () => jest.requireActual('./fakes/web_view'));
+
+// The push client: records the app's calls and lets a test play the service.
+jest.mock('../src/platform/push', () => jest.requireActual('./fakes/push'));
+
+// The camera: a test shows it codes.
+jest.mock('../src/platform/qr_camera', () => jest.requireActual('./fakes/qr_camera'));
+
+// The image picker: files on a fake device and the picks a test queues.
+jest.mock('../src/platform/image_picker', () => jest.requireActual('./fakes/image_picker'));
+
+// The network picture: fetched over HTTP, its state in its test ID.
+jest.mock('../src/platform/cached_image', () => jest.requireActual('./fakes/cached_image'));

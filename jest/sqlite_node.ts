@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 // Taken from the timers module, not the globals, so that fake timers in a test do not stall it.
 import { setImmediate, setTimeout } from 'node:timers';
-import { serialDatabase, type SqlDatabase } from '../src/platform/sqlite_connection';
+import { serialDatabase, type SqlDatabase } from '../src/platform/sqlite/connection';
 
 let directory: string | null = null;
 let completionDelay: (() => number) | null = null;

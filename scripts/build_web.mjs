@@ -1,9 +1,18 @@
 // Builds the web app with Expo's Metro exporter, without network.
 // Usage: node scripts/build_web.mjs [--base-url URL] [--out DIR]
-// The base URL becomes the production base URL compiled into the bundle (the web app and the
-// demo server share one origin).
+// The app is built for the test environment with the base URL as its server (the web app and
+// the demo server share one origin); production and staging must be https (build_checks.ts).
 import { spawnSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
+
+/** The build settings of a web build against the demo server at `baseUrl`. */
+export function demoBuildEnv(baseUrl) {
+  return {
+    EXPO_PUBLIC_ENV: 'TEST',
+    EXPO_PUBLIC_TEST_BASE_URL: baseUrl,
+    EXPO_PUBLIC_DEMO_PUSH: '1',
+  };
+}
 
 export function buildWeb({ baseUrl = 'http://127.0.0.1:8080', out = 'dist' } = {}) {
   const result = spawnSync(
@@ -11,13 +20,7 @@ export function buildWeb({ baseUrl = 'http://127.0.0.1:8080', out = 'dist' } = {
     ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
     {
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_PUBLIC_PROD_BASE_URL: baseUrl,
-        EXPO_PUBLIC_DEMO_PUSH: '1',
-        CI: '1',
-      },
+      env: { ...process.env, ...demoBuildEnv(baseUrl), EXPO_OFFLINE: '1', CI: '1' },
     },
   );
   if (result.status !== 0) throw new Error(`web build failed with status ${result.status}`);

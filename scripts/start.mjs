@@ -1,5 +1,6 @@
-// `npm start`: builds the web app against the demo platform server and serves both from one
-// origin at http://127.0.0.1:8080 (set PORT to change it).
+// `npm start`: builds the web app for the test environment against the demo platform server and
+// serves both from one origin at http://127.0.0.1:8080 (set PORT to change it). The server runs
+// without its knobs: no page of another site can steer it.
 import { spawn } from 'node:child_process';
 import { buildWeb } from './build_web.mjs';
 

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 import { Config } from './config/config';
-import { pushNamed } from './config/navigation';
+import { pushNamed } from './navigation';
 import { providers } from './config/provider_manager';
-import { renderApp, routeNames } from './test_utils';
+import { renderApp, routeNames } from '../jest/test_utils';
 import { Toast } from './utils/toast';
 import { ThemeModel } from './view_model/theme_model';
 

@@ -9,7 +9,7 @@ import { StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Config } from './config/config';
-import { navigationRef, onNavigationStateChange, routeTarget } from './config/navigation';
+import { navigationRef, onNavigationStateChange, routeTarget } from './navigation';
 import { ProviderManager } from './config/provider_manager';
 import { AppNavigator } from './config/router_manger';
 import { useProviderModel } from './provider/provider_widget';
@@ -17,6 +17,7 @@ import { GestureRoot } from './platform/gesture_root';
 import { PushBanner } from './platform/push_banner';
 import { ToastHost } from './utils/toast';
 import { ThemeModel, type AppTheme } from './view_model/theme_model';
+import { colors } from './utils/helper/colors';
 
 /** The navigation chrome in the colours of the app theme. */
 function navigationTheme(theme: AppTheme): Theme {
@@ -32,6 +33,10 @@ function navigationTheme(theme: AppTheme): Theme {
     },
   };
 }
+
+// The page's title stays the app's name from the web build's template (public/index.html),
+// rather than the name of each route.
+const DOCUMENT_TITLE = { enabled: false };
 
 const FIRST_ROUTE = routeTarget('login');
 const FIRST_STATE: InitialState = {
@@ -52,6 +57,7 @@ function ThemedNavigation({ initialState }: { initialState: InitialState }) {
         theme={navigationTheme(theme)}
         initialState={initialState}
         onStateChange={onNavigationStateChange}
+        documentTitle={DOCUMENT_TITLE}
       >
         <AppNavigator />
       </NavigationContainer>
@@ -107,8 +113,8 @@ const styles = StyleSheet.create({
     width: 100,
     paddingVertical: 2,
     transform: [{ rotate: '45deg' }],
-    backgroundColor: 'rgba(183, 28, 28, 0.75)',
-    color: '#ffffff',
+    backgroundColor: colors.debugRibbon,
+    color: colors.onColor,
     fontSize: 10,
     fontWeight: 'bold',
     textAlign: 'center',

@@ -6,8 +6,9 @@ import { consoleText } from '../jest/secrets';
 import { startTestServer } from '../jest/test_server';
 import { Config } from './config/config';
 import { StorageManager } from './config/storage_manager';
+import { Url } from './config/url';
 import { main } from './main';
-import { pushFake } from './platform/push_fake';
+import { pushFake } from '../jest/fakes/push';
 import { styleStatusBar } from './platform/status_bar';
 import { TaskNotifcation } from './task_notifcation';
 import { LoginModel } from './view_model/login_model';
@@ -87,6 +88,8 @@ describe('main', () => {
       channel: 'developer-default',
       production: false,
       debug: true,
+      serverUrl: Url.base_url,
+      demoStream: false,
     });
     const Root = registeredRoot();
     render(<Root />);

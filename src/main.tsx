@@ -1,15 +1,16 @@
 import { registerRootComponent } from 'expo';
 import { useSyncExternalStore } from 'react';
 import { App } from './app';
+import { BuildSettings } from './config/build_settings';
 import { Config } from './config/config';
 import { StorageManager } from './config/storage_manager';
+import { Url } from './config/url';
 import { pushClient, type PushMessage } from './platform/push';
 import { styleStatusBar } from './platform/status_bar';
 import { notificationArrived } from './notification_arrivals';
 import { TaskNotifcation } from './task_notifcation';
 import { LogUtil } from './utils/log';
 
-const REG_ID_KEY = 'regId';
 const OPEN_AFTER_MS = 1000;
 
 // Whether start-up has reached the point where the app root is shown.
@@ -43,7 +44,7 @@ function messageText(message: PushMessage): string {
 function onRegistrationId(id: string): void {
   console.log('-----------' + id + '-----------');
   Config.regId = id;
-  StorageManager.setString(REG_ID_KEY, id);
+  StorageManager.setString('regId', id);
 }
 
 /**
@@ -77,9 +78,11 @@ export async function main(): Promise<void> {
   // On iOS this is also where the system asks for notification permission (alert, badge, sound).
   jpush.init({
     appKey: Config.JPUSH_APP_KEY,
-    channel: 'developer-default',
+    channel: BuildSettings.jpushChannel,
     production: false,
     debug: true,
+    serverUrl: Url.base_url,
+    demoStream: BuildSettings.demoPush,
   });
 
   // The identifier may arrive at any time, also after sign-in; start-up does not wait for it.

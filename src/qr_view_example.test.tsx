@@ -1,9 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { pushNamed, pushNamedForResult } from './config/navigation';
-import { qrCameraFake } from './platform/qr_camera_fake';
-import { renderScreen, routeNames } from './test_utils';
-
-jest.mock('./platform/qr_camera', () => jest.requireActual('./platform/qr_camera_fake'));
+import { pushNamed, pushNamedForResult } from './navigation';
+import { qrCameraFake } from '../jest/fakes/qr_camera';
+import { renderScreen, routeNames } from '../jest/test_utils';
 
 /** Opens the scanner by `name` above another page; the promise holds what it closes with. */
 async function openScanner(name: string) {
@@ -19,10 +17,12 @@ async function openScanner(name: string) {
   return { result };
 }
 
+const HIDDEN = { includeHiddenElements: true };
+
 describe('QRViewExample', () => {
   it.each(['qr', 'test'])('opened as %s, closes once with the first code read', async (name) => {
     const { result } = await openScanner(name);
-    expect(screen.getByText('扫描二维码', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('扫描二维码', HIDDEN)).toBeTruthy();
     expect(qrCameraFake.running).toBe(true);
     qrCameraFake.read("it's 'QR'");
     qrCameraFake.read("it's 'QR'");
@@ -42,11 +42,45 @@ describe('QRViewExample', () => {
     await expect(result).resolves.toBe('after');
   });
 
-  it('gives no result when left with the back control', async () => {
+  it('gives no result when left with the back arrow', async () => {
     const { result } = await openScanner('qr');
-    fireEvent.press(screen.getByLabelText('Back', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByRole('button', { name: '返回', ...HIDDEN }));
     await expect(result).resolves.toBeNull();
     expect(routeNames()).toEqual(['unknown', 'unknown']);
     await waitFor(() => expect(qrCameraFake.running).toBe(false));
+  });
+});
+
+describe('QRViewExample without the camera', () => {
+  beforeEach(() => {
+    qrCameraFake.answer = 'denied';
+    qrCameraFake.asks = 0;
+  });
+  afterEach(() => {
+    qrCameraFake.answer = 'granted';
+  });
+
+  it('says the camera is needed, and scans once it is allowed on asking again', async () => {
+    const { result } = await openScanner('qr');
+    expect(qrCameraFake.running).toBe(false);
+    expect(screen.getByText(/扫描二维码需要使用相机/, HIDDEN)).toBeTruthy();
+    expect(qrCameraFake.asks).toBe(1);
+
+    qrCameraFake.answer = 'granted';
+    fireEvent.press(screen.getByRole('button', { name: '允许使用相机', ...HIDDEN }));
+    expect(qrCameraFake.asks).toBe(2);
+    expect(qrCameraFake.running).toBe(true);
+    qrCameraFake.read('allowed');
+    await expect(result).resolves.toBe('allowed');
+  });
+
+  it.each([
+    ['its "返回"', () => screen.getAllByRole('button', { name: '返回', ...HIDDEN })[1]],
+    ['the back arrow', () => screen.getAllByRole('button', { name: '返回', ...HIDDEN })[0]],
+  ])('gives no result when left with %s', async (_, control) => {
+    const { result } = await openScanner('qr');
+    fireEvent.press(control());
+    await expect(result).resolves.toBeNull();
+    expect(qrCameraFake.running).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
-import { openWebPage } from './config/navigation';
-import { pushFake } from './platform/push_fake';
+import { openWebPage } from './navigation';
+import { pushFake } from '../jest/fakes/push';
 import { TaskNotifcation, webPathOf } from './task_notifcation';
 
 let mockPlatform = 'android';
@@ -8,8 +8,8 @@ jest.mock('./platform/app_info', () => ({
   getVersionInfo: async () => ({ version: '1.0.0' }),
 }));
 
-jest.mock('./config/navigation', () => ({
-  ...jest.requireActual('./config/navigation'),
+jest.mock('./navigation', () => ({
+  ...jest.requireActual('./navigation'),
   openWebPage: jest.fn(),
 }));
 const opened = openWebPage as jest.MockedFunction<typeof openWebPage>;

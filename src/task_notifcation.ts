@@ -1,4 +1,4 @@
-import { openWebPage } from './config/navigation';
+import { openWebPage } from './navigation';
 import { platformName } from './platform/app_info';
 import { pushClient, type PushMessage } from './platform/push';
 import { LogUtil } from './utils/log';

@@ -1,10 +1,13 @@
-/** Key names of the key-value store and of result-map members. */
+/**
+ * Member names of the server's result maps, the secure store's name of the remembered password,
+ * and the local-storage item of the platform's pages that holds the session token. (The
+ * key-value store's keys are in `StoreSchema`.)
+ */
 export const Params = {
   Token: 'token',
   Code: 'code',
-  REMEMBERINFO: 'rememberinfo',
   PASSWORD: 'password',
-  LoginName: 'LoginName',
+  SESSION_ID: 'SESSION_ID',
 } as const;
 
 /** HTTP method names. */

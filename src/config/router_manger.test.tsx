@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { QRViewExample } from '../qr_view_example';
-import { renderApp, routeNames } from '../test_utils';
+import { renderApp, routeNames } from '../../jest/test_utils';
 import { Login } from '../ui/login/login';
 import { SplashPage } from '../ui/login/splash';
 import { MainMenu } from '../ui/main/main_menu';
@@ -8,7 +8,7 @@ import { MainPage } from '../ui/main/main_page';
 import { MaintenancePage } from '../ui/main/maintenance_page';
 import { SystemPage } from '../ui/main/system_page';
 import { FadeRouteBuilder } from '../utils/widget/page_route_anim';
-import { pushNamed, replaceNamed } from './navigation';
+import { pushNamed, replaceNamed } from '../navigation';
 import { MyRouter, UnknownRoutePage } from './router_manger';
 
 describe('MyRouter.generateRoute', () => {

@@ -14,7 +14,7 @@ import {
   type NamedRoute,
   type RootStackParamList,
   type RouteTarget,
-} from './navigation';
+} from '../navigation';
 import {
   AboutPage,
   Login,
@@ -27,7 +27,7 @@ import {
   UpdatePwdPage,
   WebPage,
   preloadPages,
-} from './pages';
+} from '../navigation/pages';
 
 const PRELOAD_AFTER_MS = 300;
 

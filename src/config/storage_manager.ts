@@ -1,15 +1,15 @@
-import type { MMKV } from 'react-native-mmkv';
-import { openKvStore } from '../platform/kv_store';
+import { openKvStore, type KvStore } from '../platform/kv_store';
+import type { StoreKey } from './store_schema';
 
-let store: MMKV | null = null;
+let store: KvStore | null = null;
 
-function opened(): MMKV {
+function opened(): KvStore {
   if (!store) throw new Error('StorageManager.init() has not completed');
   return store;
 }
 
 /**
- * The app's persistent key-value store. `init()` opens it once at start-up; afterwards every
+ * The app's persistent key-value store; its keys and their types are `StoreSchema`'s. `init()` opens it once at start-up; afterwards every
  * accessor is synchronous.
  */
 export class StorageManager {
@@ -18,21 +18,21 @@ export class StorageManager {
   }
 
   /** The stored text, or "" when absent. */
-  static getString(key: string): string {
+  static getString(key: StoreKey<string>): string {
     return opened().getString(key) ?? '';
   }
 
   /** The stored boolean, or `defaultValue` when absent. */
-  static getBool(key: string, defaultValue: boolean): boolean {
+  static getBool(key: StoreKey<boolean>, defaultValue: boolean): boolean {
     return opened().getBoolean(key) ?? defaultValue;
   }
 
   /** The stored integer, or null when absent. */
-  static getInt(key: string): number | null {
+  static getInt(key: StoreKey<number>): number | null {
     return opened().getNumber(key) ?? null;
   }
 
-  static setString(key: string, value: string): void {
+  static setString(key: StoreKey<string>, value: string): void {
     opened().set(key, value);
   }
 

@@ -1,20 +1,19 @@
 import { runInNewContext } from 'node:vm';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import type { DemoServer } from '../../demo-server/server';
 import { registerSecret } from '../../jest/secrets';
-import { startTestServer } from '../../jest/test_server';
+import { demoServerForFile } from '../../jest/test_server';
 import { Config } from '../config/config';
-import { navigationRef, openWebPage } from '../config/navigation';
+import { navigationRef, openWebPage } from '../navigation';
 import { Params } from '../config/params';
 import { StorageManager } from '../config/storage_manager';
 import { Url } from '../config/url';
 import { DioUtil } from '../http/dioutil';
-import { imagePickerFake } from '../platform/image_picker_fake';
+import { imagePickerFake } from '../../jest/fakes/image_picker';
 import { canOpenUrl, openUrl } from '../platform/launcher';
-import { qrCameraFake } from '../platform/qr_camera_fake';
-import { webViewFake, type FakeWebView } from '../platform/web_view_fake';
-import { renderScreen, routeNames } from '../test_utils';
+import { qrCameraFake } from '../../jest/fakes/qr_camera';
+import { webViewFake, type FakeWebView } from '../../jest/fakes/web_view';
+import { renderScreen, routeNames } from '../../jest/test_utils';
 import { Toast } from '../utils/toast';
 import {
   CHANNELS,
@@ -22,12 +21,11 @@ import {
   sessionScript,
   type ReplyFunction,
 } from '../utils/widget/web_bridge';
-import { Random } from './random';
+import { Random } from '../../jest/random';
 
 // Pages that want more than the bridge gives: pages of other origins in the web view host, a
 // flood of odd channel messages, and reply values made to break out of the reply script.
 
-jest.mock('../platform/image_picker', () => jest.requireActual('../platform/image_picker_fake'));
 // The system answers whether it can open a URL later, as on a phone: only tel: URLs.
 jest.mock('../platform/launcher', () => ({
   canOpenUrl: jest.fn(async (url: string) => url.startsWith('tel:')),
@@ -37,12 +35,7 @@ jest.mock('../platform/launcher', () => ({
 const TOKEN = 'hostile-suite-token-5d1c';
 registerSecret(TOKEN);
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  await StorageManager.init();
-});
-afterAll(() => server.close());
+const server = demoServerForFile();
 let toast: jest.SpyInstance;
 beforeEach(() => {
   Config.isRfresh = false;

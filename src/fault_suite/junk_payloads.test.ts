@@ -1,9 +1,9 @@
-import { openWebPage } from '../config/navigation';
+import { openWebPage } from '../navigation';
 import { SqlManager } from '../database/sql_manager';
 import { UserInfoDao } from '../database/user_info_dao';
 import { UserInfo } from '../model/user_info';
 import { TaskNotifcation, webPathOf } from '../task_notifcation';
-import { Random } from './random';
+import { Random } from '../../jest/random';
 
 // Junk from outside the app, each case built so that its right outcome is known by
 // construction: notification message maps for the router, and profile maps for the profile
@@ -16,8 +16,8 @@ jest.mock('../platform/app_info', () => ({
 }));
 
 // Opening the page is the navigator's business; here only what the router asks it to open counts.
-jest.mock('../config/navigation', () => ({
-  ...jest.requireActual('../config/navigation'),
+jest.mock('../navigation', () => ({
+  ...jest.requireActual('../navigation'),
   openWebPage: jest.fn(),
 }));
 const opened = openWebPage as jest.MockedFunction<typeof openWebPage>;

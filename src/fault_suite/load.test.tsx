@@ -1,28 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { DemoServer } from '../../demo-server/server';
 import { freshAccounts } from '../../demo-server/state';
-import { startTestServer } from '../../jest/test_server';
-import { StorageManager } from '../config/storage_manager';
-import { webViewFake } from '../platform/web_view_fake';
-import { renderScreen } from '../test_utils';
+import { demoServerForFile } from '../../jest/test_server';
+import { webViewFake } from '../../jest/fakes/web_view';
+import { renderScreen } from '../../jest/test_utils';
 import { pages } from '../ui/main/main_page';
 import { LoginModel } from '../view_model/login_model';
-import { Random } from './random';
+import { Random } from '../../jest/random';
 
 // The main page under a user who taps faster than a slow server answers. (Fifty count refreshes
 // in flight at once settling on the last answer are covered with the home-menu model itself, in
 // main_menu_model.test.ts.)
 
-jest.mock('../platform/cached_image', () => jest.requireActual('../platform/cached_image_fake'));
-
 const [DEMO] = freshAccounts();
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  await StorageManager.init();
-});
-afterAll(() => server.close());
+const server = demoServerForFile();
 afterEach(() => server.knobs.reset());
 
 const mountedPages = () =>

@@ -1,7 +1,6 @@
-import type { DemoServer } from '../../demo-server/server';
 import { type Counts, freshAccounts, type NextAnswer } from '../../demo-server/state';
 import { registerSecret } from '../../jest/secrets';
-import { startTestServer } from '../../jest/test_server';
+import { demoServerForFile } from '../../jest/test_server';
 import { Config } from '../config/config';
 import { Params } from '../config/params';
 import { StorageManager } from '../config/storage_manager';
@@ -10,7 +9,7 @@ import { SqlManager } from '../database/sql_manager';
 import { UserInfoDao } from '../database/user_info_dao';
 import { DioUtil } from '../http/dioutil';
 import { UserInfo } from '../model/user_info';
-import { imagePickerFake } from '../platform/image_picker_fake';
+import { imagePickerFake } from '../../jest/fakes/image_picker';
 import { ErrorType, ViewState } from '../provider/view_state';
 import type { ViewStateModel } from '../provider/view_state_model';
 import { LoginModel } from '../view_model/login_model';
@@ -19,19 +18,15 @@ import { MyModel } from '../view_model/my_model';
 import { PwdModel } from '../view_model/pwd_model';
 import { SplashModel } from '../view_model/splash_model';
 import { WebViewModel } from '../view_model/webview_model';
-import { Random } from './random';
+import { Random } from '../../jest/random';
 
 // Every server call of the app against every way a server answer can go wrong, driven through
 // the page model operation that makes the call, against the demo server over loopback. Each
 // case checks the outcome the model defines (answer, view states, what is stored), and that the
 // same operation succeeds when the server behaves again.
 
-jest.mock('../platform/image_picker', () => jest.requireActual('../platform/image_picker_fake'));
-
-let server: DemoServer;
+const server = demoServerForFile();
 beforeAll(async () => {
-  server = await startTestServer();
-  await StorageManager.init();
   // Stalled answers must give up quickly. Sign-in and sign-out select the JSON set themselves,
   // so that set carries the short time-outs.
   Object.assign(DioUtil.options, { connectTimeout: 300, receiveTimeout: 300 });
@@ -42,7 +37,6 @@ beforeAll(async () => {
     .requireMock<typeof import('../../jest/sqlite_node')>('../platform/sqlite')
     .setCompletionDelay(() => random.next() * 3);
 });
-afterAll(() => server.close());
 
 const [DEMO] = freshAccounts();
 const USER = DEMO.user.userName;

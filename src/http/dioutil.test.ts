@@ -1,18 +1,12 @@
 import { isAxiosError } from 'axios';
-import type { DemoServer } from '../../demo-server/server';
 import { consoleText, registerSecret } from '../../jest/secrets';
-import { startTestServer } from '../../jest/test_server';
+import { demoServerForFile } from '../../jest/test_server';
 import { Params } from '../config/params';
 import { StorageManager } from '../config/storage_manager';
 import { Url } from '../config/url';
 import { DioUtil, type ExchangeSignal, type ResultMap, withTimeouts } from './dioutil';
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  await StorageManager.init();
-});
-afterAll(() => server.close());
+const server = demoServerForFile();
 beforeEach(() => StorageManager.setString(Params.Token, ''));
 afterEach(() => server.knobs.reset());
 

@@ -1,5 +1,5 @@
 import { AxiosError, type AxiosInstance, create, type GenericAbortSignal } from 'axios';
-import { Method, type MethodName, Params } from '../config/params';
+import { Method, type MethodName } from '../config/params';
 import { StorageManager } from '../config/storage_manager';
 import { Url } from '../config/url';
 
@@ -196,7 +196,7 @@ export class DioUtil {
       url = url.replaceAll(':' + name, String(value));
     }
     const set = DioUtil.current;
-    const token = StorageManager.getString(Params.Token);
+    const token = StorageManager.getString('token');
     const headers: Record<string, string> = {};
     if (token !== '') headers.Authorization = 'Bearer ' + token;
     // A multipart body carries its own content type with the boundary; without a body there is

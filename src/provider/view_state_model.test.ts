@@ -3,7 +3,11 @@ import { consoleText, registerSecret } from '../../jest/secrets';
 import { ErrorType, ViewState, ViewStateError } from './view_state';
 import { printErrorStack, ViewStateModel } from './view_state_model';
 
-class PageModel extends ViewStateModel {}
+class PageModel extends ViewStateModel {
+  run(operation: () => Promise<boolean>): Promise<boolean> {
+    return this.whileBusy(operation);
+  }
+}
 
 const ERROR_BLOCK = (text: string) =>
   '<-----↓↓↓↓↓↓↓↓↓↓-----error-----↓↓↓↓↓↓↓↓↓↓----->\n' +
@@ -120,4 +124,23 @@ describe('ViewStateModel', () => {
     model.setIdle();
     expect(calls).toEqual(['a', 'b']);
   });
+});
+
+describe('whileBusy', () => {
+  type Case = [string, () => Promise<boolean>, boolean, ViewState, ErrorType | null];
+  it.each<Case>([
+    ['answers true', async () => true, true, ViewState.idle, null],
+    ['answers false', async () => false, false, ViewState.idle, null],
+    ['fails', () => Promise.reject(timeoutError()), false, ViewState.error, ErrorType.networkError],
+  ])(
+    'is busy while the operation runs; when it %s the model ends so',
+    async (_, operation, answer, state, errorType) => {
+      const model = new PageModel();
+      const seen: ViewState[] = [];
+      model.addListener(() => seen.push(model.viewState));
+      await expect(model.run(operation)).resolves.toBe(answer);
+      expect(seen).toEqual([ViewState.busy, state]);
+      expect(model.viewStateError?.errorType ?? null).toBe(errorType);
+    },
+  );
 });

@@ -83,6 +83,22 @@ export abstract class ViewStateModel extends ChangeNotifier {
     printErrorStack(e, stackTrace);
   }
 
+  /**
+   * Runs an operation in the busy state: idle with the operation's answer when it completes,
+   * the error state (`setError`) and false when it fails. Never rejects.
+   */
+  protected async whileBusy(operation: () => Promise<boolean>): Promise<boolean> {
+    this.setBusy();
+    try {
+      const answer = await operation();
+      this.setIdle();
+      return answer;
+    } catch (e) {
+      this.setError(e, e instanceof Error ? e.stack : undefined);
+      return false;
+    }
+  }
+
   toString(): string {
     return `BaseModel{_viewState: ${this._viewState}, _viewStateError: ${this._viewStateError}}`;
   }

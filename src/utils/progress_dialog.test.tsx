@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { goBack, openWebPage, pushNamed } from '../config/navigation';
-import { renderApp, routeNames } from '../test_utils';
+import { goBack, openWebPage, pushNamed } from '../navigation';
+import { renderApp, routeNames } from '../../jest/test_utils';
 import { ProgressDialog } from './progress_dialog';
 import { ButtonProgressIndicator } from './widget/button_progress_indicator';
 

@@ -2,7 +2,8 @@ import { StackActions } from '@react-navigation/native';
 import { CardStyleInterpolators, type StackNavigationOptions } from '@react-navigation/stack';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { navigationRef } from '../config/navigation';
+import { navigationRef } from '../navigation';
+import { colors } from './helper/colors';
 
 function overlayRoute() {
   const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
@@ -61,7 +62,7 @@ export function ProgressOverlay() {
   return (
     <View style={styles.layer}>
       {/* Paper draws the arc with a stroke of a tenth of its size: 4 at size 40. */}
-      <ActivityIndicator size={40} color="#40c4ff" />
+      <ActivityIndicator size={40} color={colors.brand} accessibilityLabel="加载中" />
     </View>
   );
 }
@@ -71,6 +72,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: colors.progressScrim,
   },
 });

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from './helper/colors';
 
 export type ToastPosition = 'center' | 'bottom';
 
@@ -64,7 +65,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 8,
-    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    backgroundColor: colors.toast,
   },
-  text: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
+  text: { color: colors.onColor, fontSize: 14, textAlign: 'center' },
 });

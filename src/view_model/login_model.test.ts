@@ -1,9 +1,8 @@
 import { createServer, request as forward, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { DemoServer } from '../../demo-server/server';
 import { freshAccounts } from '../../demo-server/state';
-import { registerSecret } from '../../jest/secrets';
-import { startTestServer } from '../../jest/test_server';
+import { consoleText, registerSecret } from '../../jest/secrets';
+import { demoServerForFile } from '../../jest/test_server';
 import { BuildSettings } from '../config/build_settings';
 import { Config } from '../config/config';
 import { Params } from '../config/params';
@@ -66,18 +65,13 @@ function startRecordingProxy(target: string) {
   });
 }
 
-let server: DemoServer;
+const server = demoServerForFile();
 let proxy: Awaited<ReturnType<typeof startRecordingProxy>>;
 beforeAll(async () => {
-  server = await startTestServer();
   proxy = await startRecordingProxy(server.url);
   BuildSettings.prodBaseUrl = proxy.url;
-  await StorageManager.init();
 });
-afterAll(async () => {
-  await proxy.close();
-  await server.close();
-});
+afterAll(() => proxy.close());
 beforeEach(async () => {
   await new UserInfoDao().deleteAll();
   StorageManager.clear();
@@ -329,7 +323,7 @@ describe('the remembered sign-in details', () => {
     const { setSecret } = jest.requireMock<typeof import('../platform/secure_store')>(
       '../platform/secure_store',
     );
-    StorageManager.setString(Params.LoginName, 'operator');
+    StorageManager.setString('LoginName', 'operator');
     await setSecret(Params.PASSWORD, 'kept secret');
     const model = new LoginModel();
     expect(model.getLoginName()).toBe('operator');
@@ -342,5 +336,38 @@ describe('the remembered sign-in details', () => {
     model.addListener(heard);
     model.Checked(true);
     expect(heard).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the log lines of a sign-in', () => {
+  const PERSONAL = [
+    DEMO.user.phonenumber,
+    DEMO.user.email,
+    DEMO.user.nickName,
+    (DEMO.user.dept as { deptName: string }).deptName,
+  ] as string[];
+
+  it('hold only "code" and "msg" of each answer in a release build', async () => {
+    expect(Config.debug).toBe(false);
+    expect(await new LoginModel().login(USER, PASSWORD)).toBe(true);
+    const text = consoleText();
+    expect(text).toContain('{"code":200,"msg":"操作成功"}');
+    for (const value of PERSONAL) expect(text).not.toContain(value);
+  });
+
+  it('stay few for a huge profile answer in a release build', async () => {
+    const remark = 'x'.repeat(900_000);
+    const body = JSON.stringify({ code: 200, msg: 'ok', data: { userName: USER, remark } });
+    server.knobs.nextAnswer('/system/user/profile', { body });
+    expect(await new LoginModel().login(USER, PASSWORD)).toBe(true);
+    expect(consoleText().split('\n').length).toBeLessThan(20);
+  });
+
+  it('hold the whole profile answer, but no token, in a debug build', async () => {
+    jest.replaceProperty(Config, 'debug', true);
+    expect(await new LoginModel().login(USER, PASSWORD)).toBe(true);
+    const text = consoleText();
+    for (const value of PERSONAL) expect(text).toContain(value);
+    expect(text).not.toContain(server.issuedTokens().at(-1));
   });
 });

@@ -2,12 +2,12 @@ import { Config } from '../config/config';
 import { Params } from '../config/params';
 import { StorageManager } from '../config/storage_manager';
 import { Url } from '../config/url';
-import { DioUtil, type ResultMap } from '../http/dioutil';
+import { DioUtil } from '../http/dioutil';
 import { platformName } from '../platform/app_info';
 import { getSecret } from '../platform/secure_store';
 import { ViewStateModel } from '../provider/view_state_model';
 import { LogUtil } from '../utils/log';
-import { assertResultMap, takeOverProfile } from './result_map';
+import { assertResultMap, loggable, takeOverProfile } from './result_map';
 
 /** The code by which the server tells the phone platforms apart. */
 function platformCode(): string {
@@ -23,13 +23,6 @@ function platformCode(): string {
 
 const logStatus = (status: number) => LogUtil.e(status);
 
-/** A result map as a log line, without the session token it may carry. */
-function loggable(result: ResultMap | null): string {
-  if (result === null) return 'null';
-  const { [Params.Token]: _token, ...rest } = result;
-  return JSON.stringify(rest);
-}
-
 /** The page model of the login screen. */
 export class LoginModel extends ViewStateModel {
   /**
@@ -37,18 +30,17 @@ export class LoginModel extends ViewStateModel {
    * the profile. Answers true only when all three were accepted and the profile was taken over;
    * never rejects.
    */
-  async login(userName: string, password: string): Promise<boolean> {
-    this.setBusy();
+  login(userName: string, password: string): Promise<boolean> {
     const platform = platformCode();
-    try {
+    return this.whileBusy(async () => {
       // Every request reads the stored token, so from here on none carries the old session.
-      StorageManager.setString(Params.Token, '');
+      StorageManager.setString('token', '');
       const dio = new DioUtil();
 
       const captcha = await dio.get(Url.UUID, { data: {}, errorCallback: logStatus });
       LogUtil.e(loggable(captcha));
       assertResultMap(captcha);
-      if (captcha[Params.Code] !== 200) return this.refused();
+      if (captcha[Params.Code] !== 200) return false;
 
       const form = {
         username: userName,
@@ -62,40 +54,36 @@ export class LoginModel extends ViewStateModel {
       const login = await dio.post(Url.LOGIN, { data: form, errorCallback: logStatus });
       LogUtil.e(loggable(login));
       assertResultMap(login);
-      if (login[Params.Code] !== 200) return this.refused();
+      if (login[Params.Code] !== 200) return false;
 
       const token = login[Params.Token];
       if (typeof token !== 'string') throw new TypeError('The login answer holds no token text');
-      StorageManager.setString(Params.Token, token);
+      StorageManager.setString('token', token);
       Config.token = token;
 
       const profile = await dio.get(Url.USER, { errorCallback: logStatus });
       LogUtil.e(loggable(profile));
       assertResultMap(profile);
-      if (profile[Params.Code] !== 200) return this.refused();
+      if (profile[Params.Code] !== 200) return false;
 
       takeOverProfile(profile);
-      this.setIdle();
       return true;
-    } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : undefined);
-      return false;
-    }
-  }
-
-  private refused(): false {
-    this.setIdle();
-    return false;
+    });
   }
 
   /** Whether the login screen remembers the sign-in details; true when never set. */
   getRememberInfo(): boolean {
-    return StorageManager.getBool(Params.REMEMBERINFO, true);
+    return StorageManager.getBool('rememberinfo', true);
   }
 
   /** The last user name that signed in; "" when none. */
   getLoginName(): string {
-    return StorageManager.getString(Params.LoginName);
+    return StorageManager.getString('LoginName');
+  }
+
+  /** Keeps the user name of a sign-in for the next visit of the login screen. */
+  saveLoginName(userName: string): void {
+    StorageManager.setString('LoginName', userName);
   }
 
   /** The remembered password from the secure credential store; "" when none. */

@@ -1,8 +1,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { DemoServer } from '../../demo-server/server';
 import type { Counts } from '../../demo-server/state';
 import { freshAccounts } from '../../demo-server/state';
-import { startTestServer } from '../../jest/test_server';
+import { demoServerForFile } from '../../jest/test_server';
 import { Assets } from '../config/assets';
 import { Params } from '../config/params';
 import { StorageManager } from '../config/storage_manager';
@@ -12,13 +11,10 @@ import { MainMenuModel } from './main_menu_model';
 
 const [DEMO] = freshAccounts();
 
-let server: DemoServer;
+const server = demoServerForFile();
 beforeAll(async () => {
-  server = await startTestServer();
-  await StorageManager.init();
   DioUtil.setOptions(DioUtil.options);
 });
-afterAll(() => server.close());
 beforeEach(async () => {
   const answer = await new DioUtil().post(Url.LOGIN, {
     data: { username: DEMO.user.userName, password: DEMO.password },

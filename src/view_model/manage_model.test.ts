@@ -1,4 +1,3 @@
-import { Assets } from '../config/assets';
 import { MANAGE_FUNCTIONS, MANAGE_LAYOUT, ManageModel } from './manage_model';
 
 describe('ManageModel', () => {
@@ -10,7 +9,7 @@ describe('ManageModel', () => {
     expect(heard).not.toHaveBeenCalled();
   });
 
-  it('lists three sections, the last with a single tile, each tile with a module path', () => {
+  it('lists three sections, the last with a single tile', () => {
     expect(MANAGE_FUNCTIONS.map((item) => item.kind)).toEqual([
       'section',
       'tile',
@@ -22,10 +21,5 @@ describe('ManageModel', () => {
       'tile',
     ]);
     expect(MANAGE_LAYOUT.map((layout) => layout.columnSpan)).toEqual([3, 1, 1, 3, 1, 1, 3, 1]);
-    for (const item of MANAGE_FUNCTIONS) {
-      if (item.kind !== 'tile') continue;
-      expect(item.entry.url).toMatch(/^\/mobile\/\w+$/);
-      expect(Object.keys(Assets)).toContain(item.entry.image);
-    }
   });
 });

@@ -1,9 +1,8 @@
 import { createServer } from 'node:net';
 import type { MMKV } from 'react-native-mmkv';
-import type { DemoServer } from '../../demo-server/server';
 import { freshAccounts } from '../../demo-server/state';
 import { registerSecret } from '../../jest/secrets';
-import { startTestServer } from '../../jest/test_server';
+import { demoServerForFile } from '../../jest/test_server';
 import { BuildSettings } from '../config/build_settings';
 import { Config } from '../config/config';
 import { Params } from '../config/params';
@@ -36,12 +35,7 @@ jest.mock('../platform/kv_store', () => {
   return { openKvStore: async () => (mockStore = await actual.openKvStore()) };
 });
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  await StorageManager.init();
-});
-afterAll(() => server.close());
+const server = demoServerForFile();
 afterEach(() => server.knobs.reset());
 
 const [DEMO] = freshAccounts();
@@ -203,7 +197,7 @@ describe('sign-out', () => {
 describe('clearData', () => {
   it('leaves no key, no password, no row and no Authorization header, memory untouched', async () => {
     const token = await signIn();
-    StorageManager.setString(Params.LoginName, DEMO.user.userName);
+    StorageManager.setString('LoginName', DEMO.user.userName);
     StorageManager.setString('regId', '1a0018970a3b5c7d');
     await setSecret(Params.PASSWORD, REMEMBERED);
     await new UserInfoDao().insert(STORED);
@@ -216,7 +210,7 @@ describe('clearData', () => {
     // The next module page hands the session over again.
     expect(Config.isRfresh).toBe(false);
     expect(mockStore?.getAllKeys()).toEqual([]);
-    expect(StorageManager.getString(Params.LoginName)).toBe('');
+    expect(StorageManager.getString('LoginName')).toBe('');
     expect(await nextRequestHeaders()).not.toHaveProperty('authorization');
 
     await new UserInfoDao().getUserInfo();

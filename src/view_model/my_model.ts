@@ -10,7 +10,6 @@ import { removePageStorageItem } from '../platform/web_view';
 import { deleteSecret } from '../platform/secure_store';
 import { ViewStateModel } from '../provider/view_state_model';
 import { LogUtil } from '../utils/log';
-import { SESSION_ITEM } from '../utils/widget/web_bridge';
 import { assertResultMap } from './result_map';
 
 // The app's version text, set by every first load of a "my" tab and read by the About screen.
@@ -46,9 +45,8 @@ export class MyModel extends ViewStateModel {
   }
 
   /** Tells the server that this device signs out; true when it accepted. Never rejects. */
-  async logout(): Promise<boolean> {
-    this.setBusy();
-    try {
+  logout(): Promise<boolean> {
+    return this.whileBusy(async () => {
       const data = { regId: Config.regId };
       DioUtil.setOptions(DioUtil.options);
       const result = await new DioUtil().post(Url.LOGOUT, {
@@ -57,12 +55,8 @@ export class MyModel extends ViewStateModel {
       });
       console.log(JSON.stringify(result));
       assertResultMap(result);
-      this.setIdle();
       return result[Params.Code] === 200;
-    } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : undefined);
-      return false;
-    }
+    });
   }
 
   /**
@@ -73,7 +67,7 @@ export class MyModel extends ViewStateModel {
    */
   async clearData(): Promise<void> {
     StorageManager.clear();
-    removePageStorageItem(SESSION_ITEM);
+    removePageStorageItem(Params.SESSION_ID);
     Config.isRfresh = false;
     deleteSecret(Params.PASSWORD).catch(logFailure('Removing the remembered password failed'));
     new UserInfoDao().deleteAll().catch(logFailure('Emptying the profile table failed'));

@@ -1,8 +1,7 @@
 import { createServer } from 'node:net';
-import type { DemoServer } from '../../demo-server/server';
 import { freshAccounts } from '../../demo-server/state';
 import { registerSecret } from '../../jest/secrets';
-import { startTestServer } from '../../jest/test_server';
+import { demoServerForFile } from '../../jest/test_server';
 import { Params } from '../config/params';
 import { StorageManager } from '../config/storage_manager';
 import { Url } from '../config/url';
@@ -10,12 +9,7 @@ import { DioUtil } from '../http/dioutil';
 import { ErrorType, ViewState } from '../provider/view_state';
 import { PwdModel } from './pwd_model';
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  await StorageManager.init();
-});
-afterAll(() => server.close());
+const server = demoServerForFile();
 beforeEach(async () => {
   DioUtil.setOptions(DioUtil.options);
   await signIn(DEMO.password);

@@ -10,9 +10,8 @@ export class PwdModel extends ViewStateModel {
    * Sends the old and the new password exactly as typed; answers true only when the server
    * accepted the change. Never rejects.
    */
-  async updatePwd(oldPassword: string, newPassword: string): Promise<boolean> {
-    this.setBusy();
-    try {
+  updatePwd(oldPassword: string, newPassword: string): Promise<boolean> {
+    return this.whileBusy(async () => {
       const result = await new DioUtil().request(Url.PASSWORD, {
         method: Method.put,
         data: { oldPassword, newPassword },
@@ -20,11 +19,7 @@ export class PwdModel extends ViewStateModel {
       });
       console.log(JSON.stringify(result));
       assertResultMap(result);
-      this.setIdle();
       return result[Params.Code] === 200;
-    } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : undefined);
-      return false;
-    }
+    });
   }
 }

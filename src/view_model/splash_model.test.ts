@@ -1,7 +1,6 @@
-import type { DemoServer } from '../../demo-server/server';
 import { freshAccounts } from '../../demo-server/state';
-import { registerSecret } from '../../jest/secrets';
-import { startTestServer } from '../../jest/test_server';
+import { consoleText, registerSecret } from '../../jest/secrets';
+import { demoServerForFile } from '../../jest/test_server';
 import { Config } from '../config/config';
 import { Params } from '../config/params';
 import { StorageManager } from '../config/storage_manager';
@@ -13,13 +12,10 @@ import { UserInfo } from '../model/user_info';
 import { ViewState } from '../provider/view_state';
 import { SplashModel } from './splash_model';
 
-let server: DemoServer;
+const server = demoServerForFile();
 beforeAll(async () => {
-  server = await startTestServer();
-  await StorageManager.init();
   DioUtil.setOptions(DioUtil.options);
 });
-afterAll(() => server.close());
 afterEach(() => server.knobs.reset());
 
 const [DEMO] = freshAccounts();
@@ -131,4 +127,15 @@ describe('SplashModel.initData', () => {
     expect(Config.userInfo).toBe(EARLIER);
     expect(await storedUserIds()).toEqual([EARLIER.userId]);
   });
+});
+
+it('writes no personal data of the profile answer to the log of a release build', async () => {
+  expect(Config.debug).toBe(false);
+  await storeLiveToken();
+  expect(await new SplashModel().initData()).toBe(true);
+  const text = consoleText();
+  expect(text).toContain('{"code":200,"msg":"操作成功"}');
+  for (const value of [DEMO.user.phonenumber, DEMO.user.email, DEMO.user.nickName] as string[]) {
+    expect(text).not.toContain(value);
+  }
 });

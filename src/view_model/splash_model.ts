@@ -4,7 +4,7 @@ import { StorageManager } from '../config/storage_manager';
 import { Url } from '../config/url';
 import { DioUtil } from '../http/dioutil';
 import { ViewStateModel } from '../provider/view_state_model';
-import { assertResultMap, takeOverProfile } from './result_map';
+import { assertResultMap, loggable, takeOverProfile } from './result_map';
 
 /** The page model of the splash screen: checks whether the stored session is still valid. */
 export class SplashModel extends ViewStateModel {
@@ -12,6 +12,11 @@ export class SplashModel extends ViewStateModel {
   resultCode = 0;
   /** Set by the splash screen once it has reacted to `resultCode`. */
   handled = false;
+
+  /** Whether a session is stored (signed in on this device). */
+  hasSession(): boolean {
+    return StorageManager.getString('token') !== '';
+  }
 
   /**
    * Answers true when the server confirmed the stored session. Without a stored token it sets
@@ -22,7 +27,7 @@ export class SplashModel extends ViewStateModel {
    * caller must handle the rejection.
    */
   async initData(): Promise<boolean> {
-    const token = StorageManager.getString(Params.Token);
+    const token = StorageManager.getString('token');
     Config.token = token;
     if (token === '') {
       this.resultCode = -1;
@@ -31,7 +36,7 @@ export class SplashModel extends ViewStateModel {
     const result = await new DioUtil().get(Url.USER, {
       errorCallback: (status) => console.log(`profile check answered ${status}`),
     });
-    console.log(JSON.stringify(result));
+    console.log(loggable(result));
     assertResultMap(result);
     const code = result[Params.Code];
     if (typeof code !== 'number' || !Number.isInteger(code)) {

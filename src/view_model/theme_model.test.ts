@@ -1,6 +1,5 @@
-import type { MMKV } from 'react-native-mmkv';
 import { StorageManager } from '../config/storage_manager';
-import { openKvStore } from '../platform/kv_store';
+import { openKvStore, type KvStore } from '../platform/kv_store';
 import { ThemeHelper } from '../utils/helper/theme_helper';
 import { primaries, ThemeModel } from './theme_model';
 
@@ -11,7 +10,7 @@ jest.mock('../platform/kv_store', () => {
   return { openKvStore: async () => store };
 });
 
-let store: MMKV;
+let store: KvStore;
 
 beforeAll(async () => {
   await StorageManager.init();

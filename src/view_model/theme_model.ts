@@ -89,21 +89,17 @@ export type AppTheme = MD2Theme & { extra: ThemeExtras };
  * choices are read once, at creation; the store must be open by then.
  */
 export class ThemeModel extends ChangeNotifier {
-  static readonly kThemeUserDarkMode = 'kThemeUserDarkMode';
-  static readonly kThemeColorIndex = 'kThemeColorIndex';
-  static readonly kFontIndex = 'kFontIndex';
-
   readonly userDarkMode: boolean;
   readonly themeColor: Swatch;
   readonly fontIndex: number;
 
   constructor() {
     super();
-    this.userDarkMode = StorageManager.getBool(ThemeModel.kThemeUserDarkMode, true);
+    this.userDarkMode = StorageManager.getBool('kThemeUserDarkMode', true);
     // Nothing writes these keys; an index outside its list falls back to the default.
-    const colorIndex = StorageManager.getInt(ThemeModel.kThemeColorIndex);
+    const colorIndex = StorageManager.getInt('kThemeColorIndex');
     this.themeColor = primaries[indexOr(colorIndex, primaries.length, 6)];
-    const fontIndex = StorageManager.getInt(ThemeModel.kFontIndex);
+    const fontIndex = StorageManager.getInt('kFontIndex');
     this.fontIndex = indexOr(fontIndex, fontFamilies.length, 0);
   }
 

@@ -1,23 +1,15 @@
 import axios from 'axios';
-import type { DemoServer } from '../../demo-server/server';
 import { consoleText } from '../../jest/secrets';
-import { startTestServer } from '../../jest/test_server';
+import { demoServerForFile } from '../../jest/test_server';
 import { Params } from '../config/params';
 import { StorageManager } from '../config/storage_manager';
 import { Url } from '../config/url';
 import { DioUtil } from '../http/dioutil';
-import { imagePickerFake } from '../platform/image_picker_fake';
+import { imagePickerFake } from '../../jest/fakes/image_picker';
 import { ViewState } from '../provider/view_state';
 import { fileNameOf, WebViewModel } from './webview_model';
 
-jest.mock('../platform/image_picker', () => jest.requireActual('../platform/image_picker_fake'));
-
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  await StorageManager.init();
-});
-afterAll(() => server.close());
+const server = demoServerForFile();
 // Resetting the server ends its sessions: every test signs in afresh.
 beforeEach(async () => {
   const account = server.accounts[0];

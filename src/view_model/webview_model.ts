@@ -1,4 +1,5 @@
 import { Params } from '../config/params';
+import { StorageManager } from '../config/storage_manager';
 import { Url } from '../config/url';
 import { DioUtil } from '../http/dioutil';
 import { appendImageFile, type PickedImage } from '../platform/image_picker';
@@ -16,6 +17,11 @@ export class WebViewModel extends ViewStateModel {
   uploadedUrl = '';
 
   async initData(): Promise<void> {}
+
+  /** The stored session token, which the platform's pages are given; "" when none. */
+  sessionToken(): string {
+    return StorageManager.getString('token');
+  }
 
   /**
    * Uploads `image` as the multipart part "file". True when the server accepted it; the stored

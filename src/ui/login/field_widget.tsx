@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -9,18 +9,18 @@ import {
   type ReturnKeyTypeOptions,
 } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
-import { Params } from '../../config/params';
-import { replaceNamed } from '../../config/navigation';
-import { StorageManager } from '../../config/storage_manager';
+import { replaceNamed } from '../../navigation';
 import { S } from '../../generated/i18n';
 import { useProviderModel } from '../../provider/provider_widget';
 import { Toast } from '../../utils/toast';
 import { ButtonProgressIndicator } from '../../utils/widget/button_progress_indicator';
+import { Decorative } from '../../utils/widget/decorative';
 import { LoginModel } from '../../view_model/login_model';
 import type { AppTheme } from '../../view_model/theme_model';
+import { colors } from '../../utils/helper/colors';
 
-const WHITE = '#ffffff';
-const ICON_BOX = 30;
+/** The trailing icons and the fields are as large as a finger's touch target. */
+const TOUCH_TARGET = 44;
 const ICON_SIZE = 20;
 
 /** The validation of both login fields: text that is empty after trimming fails. */
@@ -52,6 +52,14 @@ export function MyTextField({
 }: MyTextFieldProps) {
   const theme = useTheme<AppTheme>();
   const [obscure, setObscure] = useState(password);
+  const errorId = useId();
+  // The message belongs to the field: it is marked invalid and described by the message (in a
+  // browser by reference, on a phone as the field's hint).
+  const invalid = errorText !== null && {
+    'aria-invalid': true,
+    'aria-describedby': errorId,
+    accessibilityHint: errorText,
+  };
   return (
     <View>
       <View style={styles.fieldRow}>
@@ -60,7 +68,7 @@ export function MyTextField({
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}
-          placeholderTextColor={WHITE}
+          placeholderTextColor={colors.onColor}
           accessibilityLabel={hint}
           secureTextEntry={obscure}
           autoCapitalize="none"
@@ -70,6 +78,7 @@ export function MyTextField({
           onSubmitEditing={onSubmitEditing}
           selectionColor={theme.extra.selectionColor}
           cursorColor={theme.extra.cursorColor}
+          {...invalid}
         />
         <MyTextFieldSuffixIcon
           value={value}
@@ -80,7 +89,9 @@ export function MyTextField({
         />
       </View>
       {errorText !== null && (
-        <Text style={[styles.error, { color: theme.colors.error }]}>{errorText}</Text>
+        <Text nativeID={errorId} style={[styles.error, { color: theme.colors.error }]}>
+          {errorText}
+        </Text>
       )}
     </View>
   );
@@ -112,7 +123,13 @@ export function MyTextFieldSuffixIcon({
           onPress={() => onObscureChange(!obscure)}
           style={styles.iconBox}
         >
-          <Icon source="eye" size={ICON_SIZE} color={obscure ? WHITE : theme.colors.accent} />
+          <Decorative>
+            <Icon
+              source="eye"
+              size={ICON_SIZE}
+              color={obscure ? colors.onColor : theme.colors.accent}
+            />
+          </Decorative>
         </Pressable>
       )}
       <LoginTextFieldClearIcon value={value} onChangeText={onChangeText} />
@@ -137,7 +154,9 @@ export function LoginTextFieldClearIcon({
       onPress={() => requestAnimationFrame(() => onChangeText(''))}
       style={styles.iconBox}
     >
-      <Icon source="close" size={ICON_SIZE} color={WHITE} />
+      <Decorative>
+        <Icon source="close" size={ICON_SIZE} color={colors.onColor} />
+      </Decorative>
     </Pressable>
   );
 }
@@ -159,7 +178,7 @@ export function LoginButton({ userName, password, validate }: LoginButtonProps) 
     Keyboard.dismiss();
     const signedIn = await model.login(userName, password);
     if (signedIn) {
-      StorageManager.setString(Params.LoginName, userName);
+      model.saveLoginName(userName);
       replaceNamed('main');
     }
     Toast.show(signedIn ? '登录成功' : '登录失败');
@@ -201,16 +220,23 @@ const styles = StyleSheet.create({
   fieldRow: { flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
-    minHeight: 40,
+    minHeight: TOUCH_TARGET,
     paddingVertical: 8,
     paddingHorizontal: 0,
-    color: WHITE,
+    color: colors.onColor,
     fontSize: 16,
     borderWidth: 0,
+    // No focus ring in a browser: the cursor and the selection colour show the focus.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   suffix: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  iconBox: { width: ICON_BOX, height: ICON_BOX, alignItems: 'center', justifyContent: 'center' },
+  iconBox: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   error: { fontSize: 12, paddingBottom: 6 },
   button: {
     alignSelf: 'stretch',
@@ -219,8 +245,8 @@ const styles = StyleSheet.create({
     padding: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.3)',
+    backgroundColor: colors.loginButton,
   },
   buttonPressed: { opacity: 0.6 },
-  buttonText: { color: WHITE, fontSize: 16 },
+  buttonText: { color: colors.onColor, fontSize: 16 },
 });

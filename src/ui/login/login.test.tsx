@@ -1,21 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { BackHandler, Keyboard } from 'react-native';
-import type { DemoServer } from '../../../demo-server/server';
-import { startTestServer } from '../../../jest/test_server';
+import { demoServerForFile } from '../../../jest/test_server';
 import { BuildSettings } from '../../config/build_settings';
 import { Config } from '../../config/config';
 import { StorageManager } from '../../config/storage_manager';
 import { deleteSecret, setSecret } from '../../platform/secure_store';
-import { renderApp, routeNames } from '../../test_utils';
+import { renderApp, routeNames } from '../../../jest/test_utils';
 import { LoginModel } from '../../view_model/login_model';
 
 const PASSWORD = 'Ember#2026';
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = demoServerForFile();
 
 // The system back button as Android delivers it: the newest listener is asked first, and the
 // first that answers true ends it; when none does, the app is left.
@@ -99,6 +95,19 @@ describe('Login', () => {
   });
 
   describe('validation', () => {
+    /**
+     * The message a screen reader gives with the field: the field is invalid and described by
+     * the message's text (by its id in a browser, as its hint on a phone); null when valid.
+     */
+    function messageOf(field: ReactTestInstance): string | null {
+      const { props } = field;
+      if (props['aria-invalid'] !== true) return null;
+      const [described] = screen
+        .getAllByText(props.accessibilityHint)
+        .filter((text) => text.props.nativeID === props['aria-describedby']);
+      return described ? props.accessibilityHint : 'not described by a shown message';
+    }
+
     it('shows the message under both empty fields on press only, and signs nothing in', async () => {
       const login = jest.spyOn(LoginModel.prototype, 'login');
       await renderApp();
@@ -114,12 +123,16 @@ describe('Login', () => {
       typeIn('   ', 'secret');
       fireEvent.press(loginButton());
       expect(screen.getAllByText('不能为空')).toHaveLength(1);
+      expect(messageOf(userField())).toBe('不能为空');
+      expect(messageOf(passwordField())).toBeNull();
       expect(login).not.toHaveBeenCalled();
 
       fireEvent.changeText(userField(), '  demo ');
       expect(screen.getAllByText('不能为空')).toHaveLength(1);
+      expect(messageOf(userField())).toBe('不能为空');
       await act(async () => fireEvent.press(loginButton()));
       expect(screen.queryByText('不能为空')).toBeNull();
+      expect(messageOf(userField())).toBeNull();
       // The texts go as typed, spaces and all.
       expect(login).toHaveBeenCalledWith('  demo ', 'secret');
     });

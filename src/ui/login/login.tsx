@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { Image, Keyboard, StyleSheet, Text, View } from 'react-native';
 import { assetSource } from '../../config/assets';
 import { BuildSettings } from '../../config/build_settings';
-import { Config, cssColor } from '../../config/config';
-import { useBackRefused } from '../../platform/back_request';
+import { Config } from '../../config/config';
+import { useBackRefused } from '../../navigation/back_request';
 import { ProviderWidget, useProviderModel } from '../../provider/provider_widget';
 import { RoundCheckBox } from '../../utils/widget/round_check_box';
 import { LoginModel } from '../../view_model/login_model';
 import { fieldError, LoginButton, MyTextField } from './field_widget';
+import { colors } from '../../utils/helper/colors';
 
-const WHITE = '#ffffff';
 const REMEMBER_TEXT = '记住账号和密码';
 
 type Prefill = { remember: boolean; userName: string; password: string };
@@ -130,18 +130,18 @@ const styles = StyleSheet.create({
     flex: 1,
     paddingTop: 100,
     paddingHorizontal: 24,
-    backgroundColor: cssColor(Config.mainColor.main),
+    backgroundColor: colors.brand,
   },
   header: { alignItems: 'center', marginBottom: 24 },
   logo: { width: 80, height: 80, borderRadius: 16 },
-  title: { marginTop: 12, color: WHITE, fontSize: 32 },
+  title: { marginTop: 12, color: colors.onColor, fontSize: 32 },
   card: {
     paddingHorizontal: 16,
     paddingVertical: 4,
     borderRadius: 8,
-    backgroundColor: 'rgba(255, 255, 255, 0.25)',
+    backgroundColor: colors.loginForm,
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255, 255, 255, 0.6)' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.loginDivider },
   rememberRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },
-  rememberText: { marginLeft: 4, color: WHITE, fontSize: 14 },
+  rememberText: { marginLeft: 4, color: colors.onColor, fontSize: 14 },
 });

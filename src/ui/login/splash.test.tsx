@@ -1,20 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
-import type { DemoServer } from '../../../demo-server/server';
-import { startTestServer } from '../../../jest/test_server';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { BackHandler, Modal } from 'react-native';
+import { demoServerForFile } from '../../../jest/test_server';
 import { StorageManager } from '../../config/storage_manager';
-import { renderScreen, routeNames } from '../../test_utils';
+import { getDialog, renderScreen, routeNames } from '../../../jest/test_utils';
 import { LoginModel } from '../../view_model/login_model';
 import { SplashModel } from '../../view_model/splash_model';
 
 const PROFILE = '/system/user/profile';
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  await StorageManager.init();
-});
-afterAll(() => server.close());
+const server = demoServerForFile();
 
 let backListeners: (() => boolean | null | undefined)[] = [];
 
@@ -98,7 +92,15 @@ describe('SplashPage', () => {
     expect(screen.queryByText('注意')).toBeNull();
     await advance(0);
     expect(screen.getAllByText('注意')).toHaveLength(1);
-    expect(screen.getByText('登录过期,请重新登陆.')).toBeTruthy();
+    const dialog = getDialog('注意');
+    expect(within(dialog).getByText('登录过期,请重新登陆.')).toBeTruthy();
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => within(b).getByText(/./).props.children),
+    ).toEqual(['确认']);
+    // Only "确认" closes it: not the back button.
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
 
     // Nothing else happens while the dialog waits.
     await advance(5000);

@@ -1,12 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { assetSource } from '../../config/assets';
-import { pushNamed, replaceNamed } from '../../config/navigation';
-import { Params } from '../../config/params';
-import { StorageManager } from '../../config/storage_manager';
+import { pushNamed, replaceNamed } from '../../navigation';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { LogUtil } from '../../utils/log';
+import { DialogActions, DialogMessage, ModalDialog } from '../../utils/widget/modal_dialog';
 import { SplashModel } from '../../view_model/splash_model';
 
 const LEAVE_AFTER_MS = 1000;
@@ -63,7 +61,7 @@ export function SplashPage() {
         timer.current = setTimeout(() => setExpiredDialog(true), 0);
         break;
       case 'checked':
-        leaveLater(() => (StorageManager.getString(Params.Token) !== '' ? 'main' : 'login'));
+        leaveLater(() => (model.hasSession() ? 'main' : 'login'));
         break;
       case 'failed':
         leaveLater(() => 'login');
@@ -98,17 +96,11 @@ export function SplashPage() {
             role="img"
             aria-label="Ardentel"
           />
-          <Portal>
-            <Dialog visible={expiredDialog} dismissable={false}>
-              <Dialog.Title>注意</Dialog.Title>
-              <Dialog.Content>
-                <Text>登录过期,请重新登陆.</Text>
-              </Dialog.Content>
-              <Dialog.Actions>
-                <Button onPress={confirmExpired}>确认</Button>
-              </Dialog.Actions>
-            </Dialog>
-          </Portal>
+          {/* Only "确认" closes it. */}
+          <ModalDialog visible={expiredDialog} title="注意">
+            <DialogMessage>登录过期,请重新登陆.</DialogMessage>
+            <DialogActions actions={[['确认', confirmExpired]]} />
+          </ModalDialog>
         </View>
       )}
     />

@@ -1,9 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { DemoServer } from '../../../demo-server/server';
-import { startTestServer } from '../../../jest/test_server';
+import { demoServerForFile } from '../../../jest/test_server';
 import { BuildSettings } from '../../config/build_settings';
-import { StorageManager } from '../../config/storage_manager';
-import { renderScreen, routeNames } from '../../test_utils';
+import { renderScreen, routeNames } from '../../../jest/test_utils';
 import { LoginModel } from '../../view_model/login_model';
 import { getVersion } from '../../view_model/my_model';
 
@@ -19,12 +17,7 @@ jest.mock('../../platform/app_info', () => ({
     }),
 }));
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  await StorageManager.init();
-});
-afterAll(() => server.close());
+demoServerForFile();
 
 const settle = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 

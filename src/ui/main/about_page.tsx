@@ -6,6 +6,7 @@ import { ImageHelper } from '../../config/resource_mananger';
 import { getVersionInfo } from '../../platform/app_info';
 import { getVersion } from '../../view_model/my_model';
 import { TitleBar } from './title_bar';
+import { colors } from '../../utils/helper/colors';
 
 /**
  * The version the "my" tab read; until it has, the version the platform reports, so the line
@@ -45,14 +46,12 @@ export function AboutPage() {
   );
 }
 
-const NEAR_BLACK = 'rgba(0, 0, 0, 0.87)';
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { alignItems: 'center', paddingTop: 32, paddingBottom: 16 },
   icon: { width: 50, height: 50 },
-  version: { marginVertical: 16, fontSize: 16, color: NEAR_BLACK },
-  heading: { fontSize: 18, fontWeight: 'bold', color: NEAR_BLACK },
-  paragraph: { padding: 16, fontSize: 16, color: 'rgba(0, 0, 0, 0.45)' },
-  text: { fontSize: 16, color: NEAR_BLACK },
+  version: { marginVertical: 16, fontSize: 16, color: colors.text },
+  heading: { fontSize: 18, fontWeight: 'bold', color: colors.text },
+  paragraph: { padding: 16, fontSize: 16, color: colors.textFaint },
+  text: { fontSize: 16, color: colors.text },
 });

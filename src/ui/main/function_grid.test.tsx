@@ -1,13 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { StorageManager } from '../../config/storage_manager';
-import { currentRouteParams, renderScreen, routeNames } from '../../test_utils';
+import { currentRouteParams, renderScreen, routeNames } from '../../../jest/test_utils';
 import { MANAGE_FUNCTIONS, MANAGE_LAYOUT } from '../../view_model/manage_model';
-import {
-  MAINTENANCE_FUNCTIONS,
-  MAINTENANCE_LAYOUT,
-  type ItemLayout,
-} from '../../view_model/maintenance_model';
+import type { ItemLayout } from '../../view_model/function_list';
+import { MAINTENANCE_FUNCTIONS, MAINTENANCE_LAYOUT } from '../../view_model/maintenance_model';
 import { gridRects } from './function_grid';
 
 const SECTION: ItemLayout = { columnSpan: 3, heightRatio: 0.4 };

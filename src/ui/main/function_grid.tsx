@@ -3,8 +3,12 @@ import {
   FUNCTION_GRID_COLUMNS,
   type FunctionItem,
   type ItemLayout,
-} from '../../view_model/maintenance_model';
+} from '../../view_model/function_list';
+import { ProviderWidget } from '../../provider/provider_widget';
+import type { ViewStateModel } from '../../provider/view_state_model';
 import { GroupItem, GroupTitle } from './group_widgets';
+import { TitleBar } from './title_bar';
+import { colors } from '../../utils/helper/colors';
 
 /** Space between rows and between columns. */
 export const GRID_GAP = 4;
@@ -66,7 +70,29 @@ export function FunctionGrid({ items, layouts }: FunctionGridProps) {
   );
 }
 
+export type FunctionListPageProps = FunctionGridProps & {
+  /** The tab's model, bound to the page and loaded once. */
+  model: ViewStateModel & { initData(): Promise<void> };
+  title: string;
+};
+
+/** A tab of functions: its title bar over the grid of its function list. */
+export function FunctionListPage({ model, title, items, layouts }: FunctionListPageProps) {
+  return (
+    <ProviderWidget
+      model={model}
+      onModelInit={(bound) => void bound.initData()}
+      builder={() => (
+        <View style={styles.page}>
+          <TitleBar title={title} />
+          <FunctionGrid items={items} layouts={layouts} />
+        </View>
+      )}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.background },
   cell: { position: 'absolute' },
 });

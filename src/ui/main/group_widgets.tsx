@@ -1,9 +1,10 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { assetSource } from '../../config/assets';
-import { openWebPage } from '../../config/navigation';
+import { openWebPage } from '../../navigation';
 import { ImageHelper } from '../../config/resource_mananger';
 import { Toast } from '../../utils/toast';
 import type { ModuleEntry } from '../../view_model/main_menu_model';
+import { colors } from '../../utils/helper/colors';
 
 /** A tile's tap: the module page for its path, or a note that the module is not there yet. */
 export function openEntry(entry: ModuleEntry): void {
@@ -17,14 +18,19 @@ export type GroupItemProps = {
   badge?: string;
 };
 
+/** What a screen reader calls a tile: its title, and the count of its badge when it has one. */
+export function tileName(title: string, badge: string | undefined): string {
+  return badge === undefined ? title : `${title}，${badge}`;
+}
+
 /** A function tile: the entry's picture and its title, centred in the tile. */
 export function GroupItem({ entry, badge }: GroupItemProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={entry.title}
+      accessibilityLabel={tileName(entry.title, badge)}
       onPress={() => openEntry(entry)}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+      android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <View>
@@ -55,9 +61,9 @@ export function GroupTitle({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   tile: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  pressed: { backgroundColor: colors.pressed },
   picture: { width: 58, height: 58 },
-  title: { marginTop: 4, fontSize: 12, color: 'rgba(0, 0, 0, 0.87)', textAlign: 'center' },
+  title: { marginTop: 4, fontSize: 12, color: colors.text, textAlign: 'center' },
   badge: {
     position: 'absolute',
     top: -4,
@@ -68,16 +74,16 @@ const styles = StyleSheet.create({
     borderRadius: 9,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#f44336',
+    backgroundColor: colors.danger,
     borderWidth: 1,
-    borderColor: '#ffffff',
+    borderColor: colors.background,
   },
-  badgeText: { color: '#ffffff', fontSize: 10, fontWeight: 'bold' },
+  badgeText: { color: colors.onColor, fontSize: 10, fontWeight: 'bold' },
   section: {
     flex: 1,
     justifyContent: 'center',
     paddingLeft: 16,
-    backgroundColor: '#e0e0e0',
+    backgroundColor: colors.sectionBand,
   },
-  sectionText: { fontSize: 16, fontWeight: 'bold', color: 'rgba(0, 0, 0, 0.87)' },
+  sectionText: { fontSize: 16, fontWeight: 'bold', color: colors.text },
 });

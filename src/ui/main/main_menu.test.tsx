@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, RefreshControl } from 'react-native';
-import type { DemoServer } from '../../../demo-server/server';
 import type { Counts } from '../../../demo-server/state';
-import { startTestServer } from '../../../jest/test_server';
-import { StorageManager } from '../../config/storage_manager';
+import { demoServerForFile } from '../../../jest/test_server';
+import { currentRouteParams, renderScreen, routeNames } from '../../../jest/test_utils';
 import { notificationArrived } from '../../notification_arrivals';
-import { currentRouteParams, renderScreen, routeNames } from '../../test_utils';
 import { ToastHost } from '../../utils/toast';
 import { LoginModel } from '../../view_model/login_model';
 import { MainMenuModel } from '../../view_model/main_menu_model';
@@ -17,12 +15,7 @@ jest.mock('../../platform/app_info', () => ({
   getVersionInfo: async () => ({ version: '2.3.1' }),
 }));
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  await StorageManager.init();
-});
-afterAll(() => server.close());
+const server = demoServerForFile();
 beforeEach(async () => {
   expect(await new LoginModel().login('demo', 'Ember#2026')).toBe(true);
 });
@@ -56,6 +49,11 @@ function badges(): (string | null)[] {
     const texts = within(button).queryAllByText(/^\d+$/);
     return texts.length > 0 ? String(texts[0].props.children) : null;
   });
+}
+
+/** What a screen reader calls the eight tiles (a role query's name would also match the title). */
+function tileNames(): string[] {
+  return screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
 }
 
 async function showHome(counts: Counts) {
@@ -93,12 +91,28 @@ describe('home menu', () => {
     expect(within(banner()).getByText('异常')).toBeTruthy();
   });
 
+  it('names each tile by its title, with its badge count when it shows one', async () => {
+    await showHome({ ...ZERO, totalCount: 4, alarmCount: 3, alarmNssCount: 12 });
+    await waitFor(() => expect(badges()[0]).toBe('3'));
+    expect(tileNames()).toEqual([
+      '火警报警，3',
+      '设备故障',
+      '联网用户',
+      '电气火灾',
+      '九小场所，12',
+      '市政消火栓',
+      '视频监控',
+      '消防预案',
+    ]);
+  });
+
   it('hides a badge whose count drops back to 0', async () => {
     await showHome({ ...ZERO, totalCount: 3, alarmCount: 3 });
     expect(badges()[0]).toBe('3');
     server.knobs.setCounts({ totalCount: 1, alarmCount: 0, faultCount: 1 });
-    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    fireEvent.press(screen.getByRole('tab', { name: '首页，有新异常' }));
     await waitFor(() => expect(badges()).toEqual([null, '1', null, null, null, null, null, null]));
+    expect(tileNames().slice(0, 2)).toEqual(['火警报警', '设备故障，1']);
     expect(banner()).toHaveStyle({ backgroundColor: ORANGE });
   });
 

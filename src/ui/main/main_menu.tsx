@@ -5,18 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ProviderWidget, useProviderModel } from '../../provider/provider_widget';
 import { type MenuEntry, MainMenuModel } from '../../view_model/main_menu_model';
 import { GroupItem } from './group_widgets';
-
-const GREEN = '#4caf50';
-const ORANGE = '#ffab40';
-const RED = '#f44336';
-const LIGHT_BLUE = '#40c4ff';
-/** The banner before the first count answer: no colour that could read as a verdict. */
-const NEUTRAL = '#9e9e9e';
+import { colors } from '../../utils/helper/colors';
 
 /** The banner's colour: green without anomalies, orange without alarms, red with alarms. */
 export function bannerColor(totalCount: number, alarmCount: number): string {
-  if (totalCount <= 0) return GREEN;
-  return alarmCount <= 0 ? ORANGE : RED;
+  if (totalCount <= 0) return colors.statusNormal;
+  return alarmCount <= 0 ? colors.statusFault : colors.statusAlarm;
 }
 
 /** True inside the main page, which offers its home-menu model to its tabs. */
@@ -40,7 +34,7 @@ function Banner({ model }: { model: MainMenuModel }) {
     <View
       style={[
         styles.banner,
-        { backgroundColor: known ? bannerColor(totalCount, alarmCount) : NEUTRAL },
+        { backgroundColor: known ? bannerColor(totalCount, alarmCount) : colors.statusUnknown },
       ]}
       testID="status-banner"
     >
@@ -48,7 +42,7 @@ function Banner({ model }: { model: MainMenuModel }) {
       {model.refreshing && (
         <ActivityIndicator
           size={16}
-          color="#ffffff"
+          color={colors.onColor}
           style={styles.refreshing}
           accessibilityLabel="正在刷新"
         />
@@ -56,8 +50,13 @@ function Banner({ model }: { model: MainMenuModel }) {
       <View style={styles.ring}>
         {model.busy && (
           <>
-            <View style={[styles.track, { borderColor: totalCount <= 0 ? LIGHT_BLUE : RED }]} />
-            <ActivityIndicator size={65} color="#ffffff" style={StyleSheet.absoluteFill} />
+            <View
+              style={[
+                styles.track,
+                { borderColor: totalCount <= 0 ? colors.brand : colors.statusAlarm },
+              ]}
+            />
+            <ActivityIndicator size={65} color={colors.onColor} style={StyleSheet.absoluteFill} />
           </>
         )}
         <Text style={styles.anomalyLabel}>异常</Text>
@@ -129,9 +128,9 @@ export function MainMenu() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.background },
   banner: { height: 120, marginBottom: 16 },
-  bannerTitle: { margin: 16, marginBottom: 0, fontSize: 20, color: '#ffffff' },
+  bannerTitle: { margin: 16, marginBottom: 0, fontSize: 20, color: colors.onColor },
   ring: {
     alignSelf: 'center',
     width: 65,
@@ -141,10 +140,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   refreshing: { position: 'absolute', top: 18, right: 16 },
-  updatedAt: { position: 'absolute', right: 16, bottom: 6, fontSize: 12, color: '#ffffff' },
+  updatedAt: { position: 'absolute', right: 16, bottom: 6, fontSize: 12, color: colors.onColor },
   track: { ...StyleSheet.absoluteFill, borderRadius: 32.5, borderWidth: 5 },
-  anomalyLabel: { fontSize: 14, color: '#ffffff' },
-  anomalyCount: { fontSize: 28, fontWeight: 'bold', color: '#ffffff', lineHeight: 32 },
+  anomalyLabel: { fontSize: 14, color: colors.onColor },
+  anomalyCount: { fontSize: 28, fontWeight: 'bold', color: colors.onColor, lineHeight: 32 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '25%', paddingVertical: 8 },
 });

@@ -1,25 +1,21 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import type { DemoServer } from '../../../demo-server/server';
 import { consoleText } from '../../../jest/secrets';
-import { startTestServer } from '../../../jest/test_server';
-import { StorageManager } from '../../config/storage_manager';
-import { navigationRef, openWebPage, replaceNamed } from '../../config/navigation';
-import { webViewFake } from '../../platform/web_view_fake';
+import { demoServerForFile } from '../../../jest/test_server';
+import { navigationRef, openWebPage, replaceNamed } from '../../navigation';
+import { webViewFake } from '../../../jest/fakes/web_view';
 import { TaskNotifcation } from '../../task_notifcation';
-import { currentRouteParams, renderScreen, routeNames } from '../../test_utils';
+import { currentRouteParams, renderScreen, routeNames } from '../../../jest/test_utils';
 import { LoginModel } from '../../view_model/login_model';
 import { MyModel } from '../../view_model/my_model';
 import { isSecondPress, pages } from './main_page';
+import { colors } from '../../utils/helper/colors';
 
 jest.mock('../../platform/app_info', () => ({
   platformName: () => 'android',
   getVersionInfo: () => new Promise((resolve) => setImmediate(() => resolve({ version: '2.3.1' }))),
 }));
-jest.mock('../../platform/cached_image', () =>
-  jest.requireActual('../../platform/cached_image_fake'),
-);
 
 // Android's back button: the handler registered last hears a press first; when none takes it,
 // the system ends the app.
@@ -34,12 +30,7 @@ function pressBack(): void {
   });
 }
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  await StorageManager.init();
-});
-afterAll(() => server.close());
+const server = demoServerForFile();
 
 beforeEach(async () => {
   backListeners = [];
@@ -96,7 +87,7 @@ describe('tab bar', () => {
       false,
       false,
     ]);
-    expect(within(tab('首页')).getByText('首页')).toHaveStyle({ color: '#40c4ff' });
+    expect(within(tab('首页')).getByText('首页')).toHaveStyle({ color: colors.brand });
   });
 
   it('has no pager to swipe: a horizontal scroll leaves the tab as it is', async () => {
@@ -124,19 +115,24 @@ describe('tab bar', () => {
     expect(await within(banner()).findByText('9')).toBeTruthy();
   });
 
-  it('shows the dot on Home while the total is above 0, selected or not', async () => {
+  it('shows and names the dot on Home while the total is above 0, selected or not', async () => {
+    const DOT = '首页，有新异常';
     await showMainPage();
     expect(screen.queryByTestId('home-dot')).toBeNull();
 
     server.knobs.setCounts({ totalCount: 1 });
     tapTab('首页');
-    await waitFor(() => expect(within(tab('首页')).getByTestId('home-dot')).toBeTruthy());
+    await waitFor(() => expect(within(tab(DOT)).getByTestId('home-dot')).toBeTruthy());
+    expect(tab(DOT)).toBeSelected();
     tapTab('管理');
-    expect(within(tab('首页')).getByTestId('home-dot')).toBeTruthy();
+    expect(within(tab(DOT)).getByTestId('home-dot')).toBeTruthy();
+    expect(tab(DOT)).not.toBeSelected();
+    expect(tab('管理')).toBeSelected();
 
     server.knobs.setCounts({ totalCount: 0 });
-    tapTab('首页');
+    tapTab(DOT);
     await waitFor(() => expect(screen.queryByTestId('home-dot')).toBeNull());
+    expect(tab('首页')).toBeSelected();
   });
 
   it('keeps the system page loaded, with its history, across tab switches', async () => {

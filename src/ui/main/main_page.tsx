@@ -4,7 +4,7 @@ import { AppState, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetSource } from '../../config/assets';
 import { ImageHelper } from '../../config/resource_mananger';
-import { exitApp, useBackPress } from '../../platform/exit';
+import { exitApp, useBackPress } from '../../navigation/exit';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { onNotificationArrival } from '../../notification_arrivals';
 import { TaskNotifcation } from '../../task_notifcation';
@@ -15,6 +15,7 @@ import { MaintenancePage } from './maintenance_page';
 import { ManagePage } from './manage_page';
 import { MyPage } from './my_page';
 import { SystemPage } from './system_page';
+import { colors } from '../../utils/helper/colors';
 
 export type TabPage = {
   label: string;
@@ -35,7 +36,11 @@ export const pages: readonly TabPage[] = [
 ];
 
 const HOME = 0;
-const SELECTED = '#40c4ff';
+
+/** What a screen reader calls a tab: its label, and on Home the dot of new anomalies. */
+export function tabName(label: string, index: number, homeDot: boolean): string {
+  return index === HOME && homeDot ? label + '，有新异常' : label;
+}
 
 /** A second back press ends the app when it comes at most this long after the first. */
 export const EXIT_WINDOW_MS = 1000;
@@ -69,8 +74,8 @@ const TabBar = memo(function TabBar({ homeDot, current, onTap }: TabBarProps) {
           <Pressable
             key={label}
             accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            accessibilityLabel={tabName(label, i, homeDot)}
+            aria-selected={selected}
             onPress={() => onTap(i)}
             style={styles.item}
           >
@@ -175,18 +180,18 @@ export function MainPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(0, 0, 0, 0.2)',
+    borderTopColor: colors.hairline,
   },
   item: { flex: 1, alignItems: 'center', paddingTop: 6, paddingBottom: 6 },
   icon: { width: 30, height: 30 },
-  selectedIcon: { tintColor: SELECTED },
+  selectedIcon: { tintColor: colors.brand },
   dot: {
     position: 'absolute',
     top: 0,
@@ -194,8 +199,8 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 4,
-    backgroundColor: '#f44336',
+    backgroundColor: colors.danger,
   },
-  label: { marginTop: 2, fontSize: 12, color: 'rgba(0, 0, 0, 0.54)' },
-  selectedLabel: { color: SELECTED },
+  label: { marginTop: 2, fontSize: 12, color: colors.textUnselected },
+  selectedLabel: { color: colors.brand },
 });

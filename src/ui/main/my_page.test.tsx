@@ -1,13 +1,13 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { DemoServer } from '../../../demo-server/server';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 import type { NextAnswer } from '../../../demo-server/state';
-import { startTestServer } from '../../../jest/test_server';
+import { demoServerForFile } from '../../../jest/test_server';
 import { Config } from '../../config/config';
 import { Params } from '../../config/params';
 import { StorageManager } from '../../config/storage_manager';
 import { UserInfoDao } from '../../database/user_info_dao';
 import { getSecret, setSecret } from '../../platform/secure_store';
-import { renderScreen, routeNames } from '../../test_utils';
+import { getDialog, renderScreen, routeNames } from '../../../jest/test_utils';
 import { LoginModel } from '../../view_model/login_model';
 import { MyModel } from '../../view_model/my_model';
 
@@ -15,16 +15,8 @@ jest.mock('../../platform/app_info', () => ({
   platformName: () => 'android',
   getVersionInfo: () => new Promise((resolve) => setImmediate(() => resolve({ version: '2.3.1' }))),
 }));
-jest.mock('../../platform/cached_image', () =>
-  jest.requireActual('../../platform/cached_image_fake'),
-);
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  await StorageManager.init();
-});
-afterAll(() => server.close());
+const server = demoServerForFile();
 afterEach(() => {
   jest.restoreAllMocks();
   server.knobs.reset();
@@ -92,7 +84,7 @@ describe('profile', () => {
 describe('sign-out', () => {
   beforeEach(async () => {
     await signIn();
-    StorageManager.setString(Params.LoginName, 'demo');
+    StorageManager.setString('LoginName', 'demo');
     await setSecret(Params.PASSWORD, 'Ember#2026');
     await showMyTab();
     fireEvent.press(screen.getByRole('button', { name: '退出' }));
@@ -109,15 +101,22 @@ describe('sign-out', () => {
     logout.mockRestore();
   }
 
-  it('asks first', () => {
-    expect(dialogShown()).toBe(true);
-    expect(screen.getByRole('header', { name: '退出' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '取消' })).toBeTruthy();
+  it('asks first, in a modal dialog named "退出" that holds the two buttons', () => {
+    const dialog = getDialog('退出');
+    expect(within(dialog).getByRole('header', { name: '退出' })).toBeTruthy();
+    expect(within(dialog).getByText('确定要退出吗?')).toBeTruthy();
+    const buttons = within(dialog).getAllByRole('button');
+    expect(buttons.map((button) => within(button).getByText(/./).props.children)).toEqual([
+      '取消',
+      '确认',
+    ]);
   });
 
   it.each([
     ['取消', () => fireEvent.press(screen.getByRole('button', { name: '取消' }))],
-    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('sign-out-dialog-barrier'))],
+    // Android's back button reaches the dialog's modal window.
+    ['the back button', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
   ])('%s closes the dialog and sends nothing', async (_, close) => {
     const logout = jest.spyOn(MyModel.prototype, 'logout');
     close();

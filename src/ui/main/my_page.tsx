@@ -1,17 +1,18 @@
 import { useState, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 import { assetSource } from '../../config/assets';
-import { pushPage, replaceNamed } from '../../config/navigation';
+import { pushPage, replaceNamed } from '../../navigation';
 import { ImageHelper } from '../../config/resource_mananger';
 import { CachedImage } from '../../platform/cached_image';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { Toast } from '../../utils/toast';
-import { MaterialIcons } from '../../utils/widget/icons';
+import { MaterialIcons } from '../../platform/icons';
+import { Decorative } from '../../utils/widget/decorative';
+import { FilledButton } from '../../utils/widget/filled_button';
+import { DialogActions, DialogMessage, ModalDialog } from '../../utils/widget/modal_dialog';
 import { MyModel } from '../../view_model/my_model';
 import { TitleBar } from './title_bar';
-
-const GREY = '#9e9e9e';
+import { colors } from '../../utils/helper/colors';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -25,12 +26,16 @@ type RowProps = { icon: IconName; label: string; onPress?: () => void; end?: str
 function Row({ icon, label, onPress, end }: RowProps) {
   const content = (
     <>
-      <MaterialIcons name={icon} size={24} color={GREY} />
+      <Decorative>
+        <MaterialIcons name={icon} size={24} color={colors.muted} />
+      </Decorative>
       <Text style={styles.rowLabel}>{label}</Text>
       {end !== undefined ? (
         <Text style={styles.rowEnd}>{end}</Text>
       ) : (
-        <MaterialIcons name="keyboard-arrow-right" size={24} color={GREY} />
+        <Decorative>
+          <MaterialIcons name="keyboard-arrow-right" size={24} color={colors.muted} />
+        </Decorative>
       )}
     </>
   );
@@ -40,7 +45,7 @@ function Row({ icon, label, onPress, end }: RowProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+      android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       {content}
@@ -61,18 +66,15 @@ function SignOutDialog({ model, onClose }: { model: MyModel; onClose: () => void
     }
   };
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} style={styles.dialog}>
-        <Dialog.Title style={styles.dialogTitle}>退出</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.dialogText}>确定要退出吗?</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onClose}>取消</Button>
-          <Button onPress={() => void confirm()}>确认</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ModalDialog visible title="退出" onDismiss={onClose} testID="sign-out-dialog">
+      <DialogMessage>确定要退出吗?</DialogMessage>
+      <DialogActions
+        actions={[
+          ['取消', onClose],
+          ['确认', () => void confirm()],
+        ]}
+      />
+    </ModalDialog>
   );
 }
 
@@ -102,14 +104,13 @@ function Profile({ model }: { model: MyModel }) {
         <Divider />
         <Row icon="info" label="关于我们" onPress={() => pushPage('about')} />
         <Divider />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="退出"
+        <FilledButton
+          label="退出"
           onPress={() => setAsking(true)}
-          style={({ pressed }) => [styles.signOut, pressed && styles.signOutPressed]}
-        >
-          <Text style={styles.signOutText}>退出</Text>
-        </Pressable>
+          color={colors.danger}
+          pressedColor={colors.dangerPressed}
+          inset={12}
+        />
       </ScrollView>
       {asking && <SignOutDialog model={model} onClose={() => setAsking(false)} />}
     </View>
@@ -127,38 +128,29 @@ export function MyPage() {
   );
 }
 
-const NEAR_BLACK = 'rgba(0, 0, 0, 0.87)';
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingTop: 32, alignItems: 'stretch' },
   avatar: { alignSelf: 'center', width: 50, height: 50, borderRadius: 25, overflow: 'hidden' },
-  placeholder: { width: 50, height: 50, tintColor: '#40c4ff' },
-  name: { marginTop: 16, marginBottom: 8, fontSize: 18, color: NEAR_BLACK, textAlign: 'center' },
-  remark: { fontSize: 14, color: NEAR_BLACK, textAlign: 'center' },
+  placeholder: { width: 50, height: 50, tintColor: colors.brand },
+  name: {
+    marginTop: 16,
+    marginBottom: 8,
+    paddingHorizontal: 16,
+    fontSize: 18,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  remark: { paddingHorizontal: 16, fontSize: 14, color: colors.text, textAlign: 'center' },
   gap: { height: 12 },
-  divider: { height: 1, marginHorizontal: 16, backgroundColor: GREY },
+  divider: { height: 1, marginHorizontal: 16, backgroundColor: colors.muted },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 48,
     paddingHorizontal: 12,
   },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
-  rowLabel: { flex: 1, marginLeft: 16, fontSize: 16, color: NEAR_BLACK },
-  rowEnd: { marginRight: 8, fontSize: 16, color: NEAR_BLACK },
-  signOut: {
-    height: 40,
-    marginHorizontal: 12,
-    marginVertical: 8,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#f44336',
-  },
-  signOutPressed: { backgroundColor: '#d32f2f' },
-  signOutText: { color: '#ffffff', fontSize: 16 },
-  dialog: { backgroundColor: '#ffffff' },
-  dialogTitle: { color: NEAR_BLACK },
-  dialogText: { fontSize: 16, color: 'rgba(0, 0, 0, 0.6)' },
+  pressed: { backgroundColor: colors.pressed },
+  rowLabel: { flex: 1, marginLeft: 16, fontSize: 16, color: colors.text },
+  rowEnd: { marginRight: 8, fontSize: 16, color: colors.text },
 });

@@ -1,19 +1,59 @@
-import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { goBack } from '../../config/navigation';
+import { StyleSheet, View, type TextStyle } from 'react-native';
+import { Appbar, Icon, overlay, useTheme } from 'react-native-paper';
+import { goBack } from '../../navigation';
+import { Decorative } from '../../utils/widget/decorative';
+import type { AppTheme } from '../../view_model/theme_model';
 
 export type TitleBarProps = {
   title: string;
   /** Whether the bar has the back arrow that closes the page. */
   back?: boolean;
+  /** The title's own style where a screen sets one (its font size). */
+  titleStyle?: TextStyle;
 };
 
+/** A finger's touch target; the arrow itself stays drawn at 24. */
+const BACK_TARGET = 44;
+/** The arrow's margin on both sides, as the bar lays out its actions. */
+const BACK_MARGIN = 6;
+
+/**
+ * A dark theme's bar is drawn in the shade of a surface raised by react-native-paper's default
+ * bar elevation; the bar keeps that shade while the theme's elevation (none) takes its shadow.
+ */
+const PAPER_BAR_ELEVATION = 4;
+
+function barStyle(theme: AppTheme) {
+  return {
+    elevation: theme.extra.appBarElevation,
+    backgroundColor: theme.dark
+      ? overlay(PAPER_BAR_ELEVATION, theme.colors.surface)
+      : theme.colors.primary,
+  };
+}
+
 /** The app bar of a native screen, its title centred over the whole width. */
-export function TitleBar({ title, back = false }: TitleBarProps) {
+export function TitleBar({ title, back = false, titleStyle }: TitleBarProps) {
+  const theme = useTheme<AppTheme>();
   return (
-    <Appbar.Header>
-      {back && <Appbar.BackAction accessibilityLabel="返回" onPress={goBack} style={styles.back} />}
-      <Appbar.Content title={title} style={styles.content} titleStyle={styles.title} />
+    <Appbar.Header style={barStyle(theme)}>
+      {back && (
+        <Appbar.Action
+          accessibilityLabel="返回"
+          onPress={goBack}
+          style={styles.back}
+          icon={({ size, color }) => (
+            <Decorative>
+              <Icon source="arrow-left" size={size} color={color} />
+            </Decorative>
+          )}
+        />
+      )}
+      <Appbar.Content
+        title={title}
+        style={styles.content}
+        titleStyle={[styles.title, titleStyle]}
+      />
       {/* As wide as the back arrow, so the title stays in the middle of the bar. */}
       {back && <View style={styles.balance} />}
     </Appbar.Header>
@@ -21,9 +61,15 @@ export function TitleBar({ title, back = false }: TitleBarProps) {
 }
 
 const styles = StyleSheet.create({
-  // Without it a dark theme lays its raised-surface shade behind the arrow.
-  back: { backgroundColor: 'transparent' },
+  back: {
+    width: BACK_TARGET,
+    height: BACK_TARGET,
+    margin: BACK_MARGIN,
+    borderRadius: BACK_TARGET / 2,
+    // Without it a dark theme lays its raised-surface shade behind the arrow.
+    backgroundColor: 'transparent',
+  },
   content: { alignItems: 'center', marginLeft: 0 },
   title: { textAlign: 'center' },
-  balance: { width: 48 },
+  balance: { width: BACK_TARGET + 2 * BACK_MARGIN },
 });

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
-import type { DemoServer } from '../../../demo-server/server';
 import type { NextAnswer } from '../../../demo-server/state';
 import { registerSecret } from '../../../jest/secrets';
-import { startTestServer } from '../../../jest/test_server';
-import { StorageManager } from '../../config/storage_manager';
-import { renderScreen, routeNames } from '../../test_utils';
+import { demoServerForFile } from '../../../jest/test_server';
+import { renderScreen, routeNames } from '../../../jest/test_utils';
 import { ProgressDialog } from '../../utils/progress_dialog';
 import { LoginModel } from '../../view_model/login_model';
 import { PwdModel } from '../../view_model/pwd_model';
@@ -19,12 +17,7 @@ const OLD = 'Patrol 2026';
 const NEW = '  new pass  ';
 registerSecret(NEW);
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  await StorageManager.init();
-});
-afterAll(() => server.close());
+const server = demoServerForFile();
 beforeEach(async () => {
   expect(await new LoginModel().login('inspector', OLD)).toBe(true);
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });

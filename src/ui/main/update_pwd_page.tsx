@@ -1,10 +1,12 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { ProgressDialog } from '../../utils/progress_dialog';
 import { Toast } from '../../utils/toast';
+import { FilledButton } from '../../utils/widget/filled_button';
 import { PwdModel } from '../../view_model/pwd_model';
 import { TitleBar } from './title_bar';
+import { colors } from '../../utils/helper/colors';
 
 /** How long the overlay stays after the answer, before the outcome is shown. */
 const OUTCOME_DELAY_MS = 1000;
@@ -20,7 +22,7 @@ function PasswordField({ hint, value, onChangeText }: PasswordFieldProps) {
     <TextInput
       accessibilityLabel={hint}
       placeholder={hint}
-      placeholderTextColor="#9e9e9e"
+      placeholderTextColor={colors.muted}
       value={value}
       onChangeText={onChangeText}
       secureTextEntry
@@ -52,14 +54,13 @@ function PasswordForm({ model }: { model: PwdModel }) {
       <TitleBar title="修改密码" back />
       <PasswordField hint="请输入旧密码" value={oldPassword} onChangeText={setOldPassword} />
       <PasswordField hint="请输入新密码" value={newPassword} onChangeText={setNewPassword} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="修改密码"
+      <FilledButton
+        label="修改密码"
         onPress={() => void submit()}
-        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-      >
-        <Text style={styles.buttonText}>修改密码</Text>
-      </Pressable>
+        color={colors.brand}
+        pressedColor={colors.brandPressed}
+        inset={16}
+      />
     </View>
   );
 }
@@ -72,27 +73,16 @@ export function UpdatePwdPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.background },
   field: {
     height: 48,
     marginHorizontal: 16,
     marginVertical: 8,
     paddingHorizontal: 12,
     borderWidth: 1,
-    borderColor: '#9e9e9e',
+    borderColor: colors.muted,
     borderRadius: 5,
     fontSize: 14,
-    color: 'rgba(0, 0, 0, 0.87)',
+    color: colors.text,
   },
-  button: {
-    height: 40,
-    marginHorizontal: 16,
-    marginVertical: 8,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#40c4ff',
-  },
-  buttonPressed: { backgroundColor: '#00b0ff' },
-  buttonText: { color: '#ffffff', fontSize: 16 },
 });

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import type { RootStackParamList } from '../../config/navigation';
+import type { RootStackParamList } from '../../navigation';
 import { Url } from '../../config/url';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { AppWebView } from '../../utils/widget/app_web_view';

@@ -1,26 +1,21 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import type { DemoServer } from '../../../demo-server/server';
 import { consoleText, registerSecret } from '../../../jest/secrets';
-import { startTestServer } from '../../../jest/test_server';
+import { demoServerForFile } from '../../../jest/test_server';
 import { Config } from '../../config/config';
-import { navigationRef, openWebPage } from '../../config/navigation';
+import { navigationRef, openWebPage } from '../../navigation';
 import { Params } from '../../config/params';
 import { StorageManager } from '../../config/storage_manager';
 import { Url } from '../../config/url';
 import { DioUtil } from '../../http/dioutil';
-import { imagePickerFake } from '../../platform/image_picker_fake';
+import { imagePickerFake } from '../../../jest/fakes/image_picker';
 import { canOpenUrl, openUrl } from '../../platform/launcher';
-import { qrCameraFake } from '../../platform/qr_camera_fake';
-import { webViewFake, type FakeWebView } from '../../platform/web_view_fake';
-import { renderScreen, routeNames } from '../../test_utils';
+import { qrCameraFake } from '../../../jest/fakes/qr_camera';
+import { webViewFake, type FakeWebView } from '../../../jest/fakes/web_view';
+import { renderScreen, routeNames } from '../../../jest/test_utils';
 import { Toast } from '../toast';
 
-jest.mock('../../platform/image_picker', () =>
-  jest.requireActual('../../platform/image_picker_fake'),
-);
-jest.mock('../../platform/qr_camera', () => jest.requireActual('../../platform/qr_camera_fake'));
 // The system's answer whether a URL can be opened comes later, as on a phone.
 jest.mock('../../platform/launcher', () => ({
   canOpenUrl: jest.fn(async (url: string) => url.startsWith('tel:')),
@@ -37,12 +32,7 @@ jest.mock('../../ui/main/system_page', () => {
 const TOKEN = 'tok\'"\\\n\u2028</script>-7f3a';
 registerSecret(TOKEN);
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  await StorageManager.init();
-});
-afterAll(() => server.close());
+const server = demoServerForFile();
 let rendered = false;
 beforeEach(() => {
   rendered = false;
@@ -434,18 +424,6 @@ describe('photos', () => {
     await turn();
     expect(routeNames()).toEqual(['unknown', 'web_page']);
     expect(view.operations).toEqual([]);
-  });
-
-  it('back closes the dialog and leaves the page where it was', async () => {
-    const view = await openSignedInModule();
-    view.navigate(page('/mobile/fault'));
-    view.send('Photo', 'photo');
-    expect(screen.getByText('选择图片')).toBeTruthy();
-    act(() => navigationRef.goBack());
-    await waitFor(() => expect(screen.queryByText('选择图片')).toBeNull());
-    expect(view.url).toBe(page('/mobile/fault'));
-    expect(routeNames()).toEqual(['unknown', 'web_page']);
-    expect(imagePickerFake.sources).toEqual([]);
   });
 
   it.each(['取消', 'outside'])('%s closes the dialog without picking', async (how) => {

@@ -3,10 +3,8 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Config } from '../../config/config';
-import { pushNamedForResult } from '../../config/navigation';
-import { Params } from '../../config/params';
-import { StorageManager } from '../../config/storage_manager';
-import { useBackRequest } from '../../platform/back_request';
+import { pushNamedForResult } from '../../navigation';
+import { useBackRequest } from '../../navigation/back_request';
 import { pickImage, type ImageSource, type PickedImage } from '../../platform/image_picker';
 import { canOpenUrl, openUrl } from '../../platform/launcher';
 import { PlatformWebView, type WebViewController } from '../../platform/web_view';
@@ -60,25 +58,20 @@ function WebViewHost({ url, closable, model }: AppWebViewProps & { model: WebVie
   // A hand-over asked for whose reload has not finished yet.
   const handingOver = useRef(false);
 
-  // Back closes the photo dialog, else steps through the web history; with no earlier entry it
-  // closes the page.
+  // Back steps through the web history; with no earlier entry it closes the page.
   const onBack = useCallback(async () => {
-    if (choosingPhoto) {
-      setChoosingPhoto(false);
-      return true;
-    }
     const c = await controller.future;
     if (!(await c.canGoBack())) return false;
     c.goBack();
     return true;
-  }, [controller, choosingPhoto]);
+  }, [controller]);
   const close = useBackRequest(closable ? onBack : null);
 
   const reply = (fn: ReplyFunction, value: string) =>
     controller.future.then((c) => c.evaluate(replyScript(fn, value)));
 
   const setSessionID = () => {
-    const token = StorageManager.getString(Params.Token);
+    const token = model.sessionToken();
     void controller.future.then((c) => {
       c.evaluate(sessionScript(token));
       Config.isRfresh = true;

@@ -1,5 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import type { ImageSource } from '../../platform/image_picker';
+import { colors } from '../helper/colors';
+import { ModalDialog } from './modal_dialog';
 
 export type PhotoPickerDialogProps = {
   visible: boolean;
@@ -18,45 +20,39 @@ const OPTIONS: [string, ImageSource | null][] = [
 /** The choice between the camera and the gallery for a photo the page asked for. */
 export function PhotoPickerDialog({ visible, onChoose, onCancel }: PhotoPickerDialogProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
-      <Pressable style={styles.barrier} onPress={onCancel} testID="photo-dialog-barrier">
-        {/* Taps on the dialog itself stay in it. */}
-        <Pressable style={styles.dialog} accessibilityRole="none">
-          <Text style={styles.title} accessibilityRole="header">
-            选择图片
-          </Text>
-          {OPTIONS.map(([label, source]) => (
-            <Pressable
-              key={label}
-              accessibilityRole="button"
-              style={styles.option}
-              onPress={() => (source ? onChoose(source) : onCancel())}
-            >
-              <Text style={styles.optionText}>{label}</Text>
-            </Pressable>
-          ))}
+    <ModalDialog
+      visible={visible}
+      title="选择图片"
+      onDismiss={onCancel}
+      style={styles.dialog}
+      titleStyle={styles.title}
+      testID="photo-dialog"
+    >
+      {OPTIONS.map(([label, source]) => (
+        <Pressable
+          key={label}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+          onPress={() => (source ? onChoose(source) : onCancel())}
+        >
+          <Text style={styles.optionText}>{label}</Text>
         </Pressable>
-      </Pressable>
-    </Modal>
+      ))}
+    </ModalDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  dialog: { alignSelf: 'center', minWidth: 280, paddingBottom: 16 },
+  title: {
+    marginTop: 24,
+    marginBottom: 12,
+    fontSize: 22,
+    fontWeight: 'normal',
+    color: colors.textStrong,
   },
-  dialog: {
-    minWidth: 280,
-    paddingTop: 24,
-    paddingBottom: 16,
-    borderRadius: 4,
-    backgroundColor: '#ffffff',
-    elevation: 24,
-  },
-  title: { paddingHorizontal: 24, paddingBottom: 12, color: '#000000', fontSize: 22 },
-  option: { paddingHorizontal: 24, paddingVertical: 8 },
-  optionText: { color: '#212121', fontSize: 18 },
+  // A row a finger can hit: at least 44 high.
+  option: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 24 },
+  pressed: { backgroundColor: colors.pressed },
+  optionText: { color: colors.textOption, fontSize: 18 },
 });

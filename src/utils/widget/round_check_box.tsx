@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
+import { colors } from '../helper/colors';
+import { Decorative } from './decorative';
 
 export type RoundCheckBoxProps = {
   value: boolean;
@@ -18,15 +20,27 @@ export function RoundCheckBox({ value, onChanged, label }: RoundCheckBoxProps) {
       onPress={() => onChanged(!value)}
       style={styles.box}
     >
-      <Icon
-        source={value ? 'check-circle' : 'checkbox-blank-circle-outline'}
-        size={22}
-        color="#ffffff"
-      />
+      <Decorative>
+        <Icon
+          source={value ? 'check-circle' : 'checkbox-blank-circle-outline'}
+          size={22}
+          color={colors.onColor}
+        />
+      </Decorative>
     </Pressable>
   );
 }
 
+/** The box takes 30 × 30 in its row; a finger's target of 44 × 44 reaches past it. */
+const BOX = 30;
+const TOUCH_TARGET = 44;
+
 const styles = StyleSheet.create({
-  box: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    margin: (BOX - TOUCH_TARGET) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -5,7 +5,6 @@ import {
   allowNavigation,
   decodePageUrl,
   isPlatformUrl,
-  jsStringLiteral,
   originOf,
   parseChannelMessage,
   replyScript,
@@ -244,13 +243,6 @@ describe('sessionScript', () => {
   it('stores nothing in a page of another origin', () => {
     const { storage } = runInPage(sessionScript('tok'), 'https://evil.example/');
     expect(storage.size).toBe(0);
-  });
-});
-
-describe('jsStringLiteral', () => {
-  it('is a JSON text that reads back as the value', () => {
-    const value = 'a\u2028</b>';
-    expect(JSON.parse(jsStringLiteral(value))).toBe(value);
   });
 });
 

@@ -1,4 +1,6 @@
+import { Params } from '../../config/params';
 import { Url } from '../../config/url';
+import { jsStringLiteral } from '../../platform/web_view/js_string_literal';
 import { LogUtil } from '../log';
 
 // The decisions of the web view host, kept free of views so that they can be checked one by
@@ -163,17 +165,6 @@ export function actionOf(
   }
 }
 
-/**
- * `text` as a JavaScript string literal (JSON), which also stays intact where a parser would
- * end a line at U+2028/U+2029 or a script element at "</script>".
- */
-export function jsStringLiteral(text: string): string {
-  return JSON.stringify(text).replace(
-    /[\u2028\u2029<]/g,
-    (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'),
-  );
-}
-
 /** Wraps `body` so that it runs only while the page in the web view is a platform page. */
 function onPlatformPage(body: string): string {
   const origin = jsStringLiteral(platformOrigin() ?? '');
@@ -185,11 +176,8 @@ export function replyScript(fn: ReplyFunction, value: string): string {
   return onPlatformPage(`${fn}(${jsStringLiteral(value)});`);
 }
 
-/** The local-storage item of the platform's pages that holds the session token. */
-export const SESSION_ITEM = 'SESSION_ID';
-
 /** The script of the session hand-over: the token goes into local storage as "SESSION_ID". */
 export function sessionScript(token: string): string {
-  const item = jsStringLiteral(SESSION_ITEM);
+  const item = jsStringLiteral(Params.SESSION_ID);
   return onPlatformPage(`window.localStorage.setItem(${item},${jsStringLiteral(token)});`);
 }

@@ -1,0 +1,3 @@
+type Settings = Record<string, string | undefined>;
+export function buildSettingFaults(settings: Settings): string[];
+export function checkBuildSettings(settings?: Settings): void;

@@ -1,0 +1,126 @@
+import { act, screen } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { webViewFake } from '../../jest/fakes/web_view';
+import { currentRouteParams, renderApp, renderScreen, routeNames } from '../../jest/test_utils';
+import {
+  goBack,
+  navigationRef,
+  openWebPage,
+  popWithResult,
+  pushNamed,
+  pushNamedForResult,
+  pushPage,
+  replaceNamed,
+} from './index';
+import { Url } from '../config/url';
+
+/** Collects how a result promise settles, to prove it settles once and with what. */
+function watch<T>(promise: Promise<T>) {
+  const settled: T[] = [];
+  void promise.then((value) => settled.push(value));
+  return settled;
+}
+
+async function flush() {
+  await act(async () => {});
+}
+
+describe('pushNamedForResult', () => {
+  it('completes with the value the page closes with', async () => {
+    await renderApp();
+    let result!: Promise<string | null>;
+    act(() => {
+      result = pushNamedForResult<string>('qr');
+    });
+    expect(routeNames()).toEqual(['login', 'qr']);
+    const settled = watch(result);
+    act(() => popWithResult("it's a code"));
+    await flush();
+    expect(settled).toEqual(["it's a code"]);
+    expect(routeNames()).toEqual(['login']);
+  });
+
+  it.each([
+    ['going back', () => goBack()],
+    ['a replacement', () => replaceNamed('main')],
+    ['popping to the first page', () => navigationRef.dispatch(StackActions.popToTop())],
+  ])('completes with null when the page goes by %s', async (_, close) => {
+    await renderApp();
+    let result!: Promise<string | null>;
+    act(() => {
+      result = pushNamedForResult<string>('qr');
+    });
+    const settled = watch(result);
+    act(() => close());
+    await flush();
+    expect(settled).toEqual([null]);
+  });
+
+  it('completes only once, with the value, when the page is closed twice', async () => {
+    await renderApp();
+    let result!: Promise<string | null>;
+    act(() => {
+      result = pushNamedForResult<string>('qr');
+    });
+    const settled = watch(result);
+    act(() => {
+      popWithResult('first');
+      popWithResult('second');
+    });
+    await flush();
+    expect(settled).toEqual(['first']);
+    // The second call found the login page on top, the only page, and closed nothing.
+    expect(routeNames()).toEqual(['login']);
+  });
+
+  it('keeps waiting while pages are opened above the one it waits for', async () => {
+    await renderApp();
+    let result!: Promise<string | null>;
+    act(() => {
+      result = pushNamedForResult<string>('qr');
+    });
+    const settled = watch(result);
+    act(() => pushNamed('main'));
+    act(() => goBack());
+    await flush();
+    expect(settled).toEqual([]);
+    act(() => popWithResult('code'));
+    await flush();
+    expect(settled).toEqual(['code']);
+  });
+});
+
+describe('standard pages', () => {
+  it('opens the module page with its path and title', async () => {
+    await renderApp();
+    act(() => openWebPage('/mobile/alarm', '火警报警'));
+    expect(routeNames()).toEqual(['login', 'web_page']);
+    expect(currentRouteParams()).toEqual({ url: '/mobile/alarm', title: '火警报警' });
+    expect(webViewFake.last.props.initialUrl).toBe(Url.base_url + '/mobile/alarm');
+  });
+
+  it.each([
+    ['update_pwd', '修改密码'],
+    ['about', '关于'],
+  ] as const)('opens %s', async (name, title) => {
+    await renderApp();
+    act(() => pushPage(name));
+    expect(routeNames()).toEqual(['login', name]);
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+  });
+
+  it('renders a screen with its params as the only page', async () => {
+    await renderScreen('web_page', { url: '/mobile/sys', title: '' });
+    expect(routeNames()).toEqual(['web_page']);
+    expect(webViewFake.last.props.initialUrl).toBe(Url.base_url + '/mobile/sys');
+  });
+
+  it('never closes the only page', async () => {
+    await renderApp();
+    act(() => {
+      goBack();
+      popWithResult('x');
+    });
+    expect(routeNames()).toEqual(['login']);
+  });
+});

@@ -1,0 +1,12 @@
+import { StyleSheet, View } from 'react-native';
+import type { GestureRootProps } from './types';
+
+// The stack navigator handles no gestures in a browser, so the browser build needs no gesture
+// handler: a plain view fills the page instead.
+
+/** The root of the view tree. */
+export function GestureRoot({ children }: GestureRootProps) {
+  return <View style={styles.fill}>{children}</View>;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,21 @@
+import type { Implements } from '../contract';
+
+/** The operations of the app's key-value store (an MMKV instance) that the app uses. */
+export type KvStore = {
+  getString(key: string): string | undefined;
+  getBoolean(key: string): boolean | undefined;
+  getNumber(key: string): number | undefined;
+  set(key: string, value: string | number | boolean): void;
+  /** Removes every key. */
+  clearAll(): void;
+};
+
+export type KvStoreModule = {
+  /** Opens the app's key-value store. */
+  openKvStore(): Promise<KvStore>;
+};
+
+export type Variants = [
+  Implements<KvStoreModule, typeof import('./index')>,
+  Implements<KvStoreModule, typeof import('./index.web')>,
+];

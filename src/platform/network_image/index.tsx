@@ -1,0 +1,18 @@
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
+import type { NetworkImageProps } from './types';
+
+export type { NetworkImageProps };
+
+/** A network picture filling its parent, kept in expo-image's memory and disk caches. */
+export function NetworkImage({ uri, onLoad, onError }: NetworkImageProps) {
+  return (
+    <Image
+      source={{ uri }}
+      cachePolicy="memory-disk"
+      style={StyleSheet.absoluteFill}
+      onLoad={onLoad}
+      onError={onError}
+    />
+  );
+}

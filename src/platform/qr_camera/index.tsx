@@ -1,0 +1,13 @@
+import { ScanningCamera } from './scanning_camera';
+import type { QrCameraProps } from './types';
+
+export type { QrCameraProps };
+export { useCameraAccess, type CameraAccess } from './camera_permission';
+
+/**
+ * The back camera with code scanning, filling its parent; the camera stops when the view goes.
+ * Shown once the camera is allowed (`useCameraAccess`).
+ */
+export function QrCamera({ onCode }: QrCameraProps) {
+  return <ScanningCamera onCode={onCode} />;
+}

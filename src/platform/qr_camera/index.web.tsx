@@ -1,0 +1,86 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { StyleSheet, View } from 'react-native';
+import readerWasm from 'zxing-wasm/reader/zxing_reader.wasm';
+import { ScanningCamera } from './scanning_camera';
+import type { QrCameraProps } from './types';
+
+export type { QrCameraProps };
+export { useCameraAccess, type CameraAccess } from './camera_permission';
+
+let preparing: Promise<void> | null = null;
+
+/**
+ * Browsers without a built-in barcode detector read codes with the detector that expo-camera
+ * loads (barcode-detector, over ZXing's WebAssembly build). It is fetched when the scanner is
+ * first shown, not with the app, and pointed at the wasm file served with the app instead of
+ * the package's CDN, which the app must not depend on.
+ */
+function prepareDetector(): Promise<void> {
+  preparing ??= import('barcode-detector').then(
+    ({ prepareZXingModule }) => {
+      prepareZXingModule({
+        overrides: {
+          locateFile: (path: string, prefix: string) =>
+            path.endsWith('.wasm') ? readerWasm : prefix + path,
+        },
+      });
+    },
+    (error: unknown) => {
+      // Tried again when the scanner is next shown.
+      preparing = null;
+      throw error;
+    },
+  );
+  return preparing;
+}
+
+/**
+ * expo-camera draws a camera whose track does not say which way it faces as a front camera,
+ * mirrored. Only a camera that faces the user is; any other (the back camera asked for, or one
+ * that does not tell) is drawn the right way round by mirroring it once more.
+ */
+function useUnmirror(box: RefObject<View | null>): boolean {
+  const [unmirror, setUnmirror] = useState(false);
+  useEffect(() => {
+    const element = box.current as unknown as HTMLElement | null;
+    if (!element) return undefined;
+    // A media event does not bubble, but its capture phase passes the video's parents.
+    const onLoaded = (event: Event) => {
+      const stream = (event.target as HTMLVideoElement).srcObject as MediaStream | null;
+      const track = stream?.getVideoTracks()[0];
+      setUnmirror(track !== undefined && track.getSettings().facingMode === undefined);
+    };
+    element.addEventListener('loadedmetadata', onLoaded, true);
+    return () => element.removeEventListener('loadedmetadata', onLoaded, true);
+  }, [box]);
+  return unmirror;
+}
+
+/**
+ * The back camera with code scanning, filling its parent, once the detector is ready; the
+ * camera stops when the view goes. Shown once the browser allows the camera (`useCameraAccess`).
+ */
+export function QrCamera({ onCode }: QrCameraProps) {
+  const [ready, setReady] = useState(false);
+  const box = useRef<View>(null);
+  const unmirror = useUnmirror(box);
+
+  useEffect(() => {
+    let shown = true;
+    prepareDetector().then(
+      () => shown && setReady(true),
+      (error: unknown) => console.error('The code reader could not be loaded: ' + String(error)),
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  return (
+    <View ref={box} style={styles.fill}>
+      {ready && <ScanningCamera onCode={onCode} flip={unmirror} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

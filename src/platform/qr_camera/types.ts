@@ -1,0 +1,20 @@
+import type { ReactNode } from 'react';
+import type { Implements } from '../contract';
+import type { CameraAccess } from './camera_permission';
+
+export type QrCameraProps = {
+  /** Every code the camera reads, with its text (absent when the code carries none). */
+  onCode(text: string | undefined): void;
+};
+
+export type QrCameraModule = {
+  /** The back camera with code scanning, filling its parent; it stops when the view goes. */
+  QrCamera(props: QrCameraProps): ReactNode;
+  /** The camera permission, asked when the scanner opens and again on request. */
+  useCameraAccess(): CameraAccess;
+};
+
+export type Variants = [
+  Implements<QrCameraModule, typeof import('./index')>,
+  Implements<QrCameraModule, typeof import('./index.web')>,
+];

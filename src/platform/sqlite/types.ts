@@ -1,0 +1,16 @@
+import type { Implements } from '../contract';
+import type { SqlDatabase } from './connection';
+
+export type { SqlArg, SqlDatabase, SqlRow, SqlRunResult, SqlStatements } from './connection';
+
+export type Sqlite = {
+  /** The platform's directory for application databases. */
+  getDatabasesDirectory(): Promise<string>;
+  /** Opens the database file at `path`, creating it when it does not exist. */
+  openDatabase(path: string): Promise<SqlDatabase>;
+};
+
+export type Variants = [
+  Implements<Sqlite, typeof import('./index')>,
+  Implements<Sqlite, typeof import('./index.web')>,
+];

@@ -1,0 +1,100 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import WebView from 'react-native-webview';
+import { jsStringLiteral } from './js_string_literal';
+import type { PlatformWebViewProps, WebViewController } from './types';
+
+export type { PlatformWebViewProps, WebViewController };
+
+/**
+ * Removes an item from the local storage of the platform's pages. A device's web views keep that
+ * storage in their own data store, which the app reaches only through a loaded page, so nothing
+ * is removed here: the next session hand-over, reset at sign-out, overwrites the item.
+ */
+export function removePageStorageItem(_key: string): void {}
+
+/** Defines the channel objects before the page's own scripts run. */
+function channelScript(channels: readonly string[]): string {
+  const objects = channels.map((name) => {
+    const literal = JSON.stringify(name);
+    return (
+      `window[${literal}]={postMessage:function(text){window.ReactNativeWebView.postMessage(` +
+      `JSON.stringify({channel:${literal},message:String(text)}));}};`
+    );
+  });
+  return `(function(){${objects.join('')}})();true;`;
+}
+
+/** The device web view: react-native-webview with the app's fixed settings. */
+export function PlatformWebView(props: PlatformWebViewProps) {
+  const { initialUrl, userAgent, channels, onCreated, onNavigation, onMessage } = props;
+  const webView = useRef<WebView>(null);
+  const canGoBack = useRef(false);
+  // The load under way has failed, and the finish it is still given must not count.
+  const failed = useRef(false);
+  const finishTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(finishTimer.current), []);
+  const loadFailed = (url: string) => {
+    failed.current = true;
+    clearTimeout(finishTimer.current);
+    props.onLoadFailed(url);
+  };
+  // Fixed for the life of the view, so a new render never reloads the page.
+  const [source] = useState(() => ({ uri: initialUrl }));
+  const [injected] = useState(() => channelScript(channels));
+
+  useEffect(() => {
+    onCreated({
+      evaluate: (script) => webView.current?.injectJavaScript(script),
+      // There is no load command for every platform; the page navigates itself instead.
+      loadUrl: (url) =>
+        webView.current?.injectJavaScript(`window.location.href=${jsStringLiteral(url)};true;`),
+      canGoBack: async () => canGoBack.current,
+      goBack: () => webView.current?.goBack(),
+    });
+  }, [onCreated]);
+
+  return (
+    <WebView
+      ref={webView}
+      style={styles.fill}
+      source={source}
+      userAgent={userAgent}
+      javaScriptEnabled
+      domStorageEnabled
+      injectedJavaScriptBeforeContentLoaded={injected}
+      mediaPlaybackRequiresUserAction
+      webviewDebuggingEnabled={false}
+      allowsBackForwardNavigationGestures={false}
+      // Every address reaches the navigation rules; the library would otherwise hand
+      // addresses other than http(s) to the system itself.
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={(request) =>
+        onNavigation({ url: request.url, isMainFrame: request.isTopFrame ?? true })
+      }
+      onNavigationStateChange={(state) => {
+        canGoBack.current = state.canGoBack;
+      }}
+      onLoadStart={() => {
+        failed.current = false;
+      }}
+      // Android reports a failed load as finished first and as failed right after, in the same
+      // batch of events: the finish is held for a turn, so that the failure can take it back.
+      onLoad={(event) => {
+        const { url } = event.nativeEvent;
+        if (failed.current) return;
+        clearTimeout(finishTimer.current);
+        finishTimer.current = setTimeout(() => props.onPageFinished(url), 0);
+      }}
+      onError={(event) => {
+        // The host shows its own view in place of the library's error view.
+        event.preventDefault();
+        loadFailed(event.nativeEvent.url);
+      }}
+      onHttpError={(event) => loadFailed(event.nativeEvent.url)}
+      onMessage={(event) => onMessage(event.nativeEvent.data, event.nativeEvent.url)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import type { Implements } from '../contract';
+
+/** What the host does with a created web view. */
+export type WebViewController = {
+  /** Runs `script` in the page shown at the moment; a failure in it stays in the page. */
+  evaluate(script: string): void;
+  /** Navigates the web view to `url`. */
+  loadUrl(url: string): void;
+  /** Whether the web history has an entry before the current one. */
+  canGoBack(): Promise<boolean>;
+  /** Steps back one entry of the web history. */
+  goBack(): void;
+};
+
+export type PlatformWebViewProps = {
+  initialUrl: string;
+  /** The whole user agent, replacing the system's (a browser keeps its own). */
+  userAgent: string;
+  /** Names of the channel objects `window.<name>.postMessage(text)` every page gets. */
+  channels: readonly string[];
+  /** Called once, when the web view exists. */
+  onCreated(controller: WebViewController): void;
+  /** Decides a navigation of the page; false refuses it. */
+  onNavigation(request: { url: string; isMainFrame: boolean }): boolean;
+  /** A page has finished loading. A page that failed to load is not reported here. */
+  onPageFinished(url: string): void;
+  /**
+   * The document at `url` could not be loaded: a transport failure (refused or reset
+   * connection, time-out, unknown host) or an HTTP error status on the main document. The web
+   * view's own error page is then behind the host's.
+   */
+  onLoadFailed(url: string): void;
+  /**
+   * A channel message: the JSON text `{channel, message}` and the URL of the sending page, as
+   * the web view reports it.
+   */
+  onMessage(data: string, sourceUrl: string): void;
+};
+
+export type WebViewModule = {
+  /** A web view filling its parent, showing `initialUrl` with the channel objects defined. */
+  PlatformWebView(props: PlatformWebViewProps): ReactNode;
+  /** Removes an item from the local storage of the platform's pages. */
+  removePageStorageItem(key: string): void;
+};
+
+export type Variants = [
+  Implements<WebViewModule, typeof import('./index')>,
+  Implements<WebViewModule, typeof import('./index.web')>,
+];
