@@ -1,63 +1,19 @@
 import type { ExpoConfig } from 'expo/config';
-import { withAndroidManifest, withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
 import { checkBuildSettings } from './scripts/build_checks';
 import JPUSH_DEFAULTS from './src/config/jpush_defaults.json';
 
 checkBuildSettings();
 
 // Build settings reach the app as EXPO_PUBLIC_* variables (see .env.example), inlined by
-// Expo's Babel preset; this file holds only the native project settings.
-
-// The app's own settings module cannot be loaded here (this file is evaluated on its own, and
-// Node loads no TypeScript it imports), so the key is read as src/config/build_settings.ts reads
-// it; the defaults both take are in a JSON file, which Node and the bundler both load.
+// Expo's Babel preset; this file holds only the native project settings. The app's own
+// settings module cannot be loaded here (this file is evaluated on its own, and Node loads no
+// TypeScript it imports), so the variables are read as src/config/build_settings.ts reads them;
+// the defaults both take are in a JSON file, which Node and the bundler both load.
 const JPUSH_APP_KEY = process.env.EXPO_PUBLIC_JPUSH_APP_KEY || JPUSH_DEFAULTS.appKey;
+const IS_TEST_ENV = process.env.EXPO_PUBLIC_ENV === 'TEST';
 
 /** The push channel the app registers with; the app also sets it at run time on Android. */
 const JPUSH_CHANNEL = JPUSH_DEFAULTS.channel;
-
-/**
- * jpush-react-native reads its Android app key and channel from the manifest placeholders
- * JPUSH_APPKEY and JPUSH_CHANNEL of the app module; this adds them to its defaultConfig.
- */
-export function addJPushPlaceholders(buildGradle: string, appKey: string): string {
-  if (buildGradle.includes('JPUSH_APPKEY')) return buildGradle;
-  const line = `manifestPlaceholders += [JPUSH_APPKEY: ${JSON.stringify(appKey)}, JPUSH_CHANNEL: ${JSON.stringify(JPUSH_CHANNEL)}]`;
-  const updated = buildGradle.replace(
-    /(\n(\s*)defaultConfig\s*\{\n)/,
-    (block, _all, indent: string) => `${block}${indent}    ${line}\n`,
-  );
-  if (updated === buildGradle)
-    throw new Error('app/build.gradle has no defaultConfig block for the JPush placeholders');
-  return updated;
-}
-
-const withJPush: ConfigPlugin = (expoConfig) =>
-  withAppBuildGradle(expoConfig, (gradle) => {
-    gradle.modResults.contents = addJPushPlaceholders(gradle.modResults.contents, JPUSH_APP_KEY);
-    return gradle;
-  });
-
-/**
- * Android 11 and later answer "can this URL be opened" only for the apps a manifest declares
- * it may see; the dialling check of the web bridge needs the dialler.
- */
-const withDiallerQuery: ConfigPlugin = (expoConfig) =>
-  withAndroidManifest(expoConfig, (manifest) => {
-    const root = manifest.modResults.manifest as { queries?: unknown[] };
-    root.queries = [
-      ...(root.queries ?? []),
-      {
-        intent: [
-          {
-            action: [{ $: { 'android:name': 'android.intent.action.DIAL' } }],
-            data: [{ $: { 'android:scheme': 'tel' } }],
-          },
-        ],
-      },
-    ];
-    return manifest;
-  });
 
 const config: ExpoConfig = {
   name: 'Ember Watch',
@@ -75,17 +31,55 @@ const config: ExpoConfig = {
     // The dialling check asks whether tel: URLs can be opened.
     infoPlist: { LSApplicationQueriesSchemes: ['tel'] },
   },
-  android: { package: 'com.emberwatch.app' },
+  android: {
+    package: 'com.emberwatch.app',
+    // Internet, camera and vibration, plus what JPush needs to deliver notifications (network
+    // state, notifications, its own message permission, launcher badges). Removed from what the
+    // libraries declare: the microphone (the camera only scans), location, phone state, Wi-Fi
+    // state, the task list (JPush's optional statistics) and shared storage (the picker needs
+    // none: the gallery is the system's photo picker, photos are taken into the app's cache).
+    permissions: [
+      'android.permission.CAMERA',
+      'android.permission.INTERNET',
+      'android.permission.VIBRATE',
+    ],
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'android.permission.READ_PHONE_STATE',
+      'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.GET_TASKS',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+  },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
-    'expo-secure-store',
+    // The app writes its own backup rules (plugins/with_android_settings.ts).
+    ['expo-secure-store', { configureAndroidBackup: false, faceIDPermission: false }],
     'expo-sqlite',
-    ['expo-camera', { cameraPermission: '扫描二维码需要使用相机' }],
+    [
+      'expo-camera',
+      {
+        cameraPermission: '扫描二维码需要使用相机',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
     [
       'expo-image-picker',
-      { photosPermission: '上传图片需要访问相册', cameraPermission: '拍照需要使用相机' },
+      {
+        photosPermission: '上传图片需要访问相册',
+        cameraPermission: '拍照需要使用相机',
+        microphonePermission: false,
+      },
     ],
+    // Plain HTTP only for the test environment's server; every other build talks https.
+    ['./plugins/with_android_settings.ts', { cleartextTraffic: IS_TEST_ENV }],
+    ['./plugins/with_jpush.ts', { appKey: JPUSH_APP_KEY, channel: JPUSH_CHANNEL }],
   ],
 };
 
-export default withDiallerQuery(withJPush(config));
+export default config;

@@ -1,8 +1,9 @@
 import { runInNewContext } from 'node:vm';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { registerSecret } from '../../jest/secrets';
 import { demoServerForFile } from '../../jest/test_server';
+import { webViewEngine, type EngineFrame } from '../../jest/fakes/webview_engine';
 import { Config } from '../config/config';
 import { navigationRef, openWebPage } from '../navigation';
 import { Params } from '../config/params';
@@ -26,6 +27,9 @@ import { Random } from '../../jest/random';
 // Pages that want more than the bridge gives: pages of other origins in the web view host, a
 // flood of odd channel messages, and reply values made to break out of the reply script.
 
+// The device web view, for the frames inside a page: react-native-webview on Android's bridge
+// of last resort (jest/fakes/webview_engine).
+jest.mock('react-native-webview', () => jest.requireActual('../../jest/fakes/webview_engine'));
 // The system answers whether it can open a URL later, as on a phone: only tel: URLs.
 jest.mock('../platform/launcher', () => ({
   canOpenUrl: jest.fn(async (url: string) => url.startsWith('tel:')),
@@ -328,5 +332,95 @@ describe('reply values', () => {
       await waitFor(() => expect(routeNames()).toEqual(['unknown', 'web_page']));
     }
     expect(view.pageCalls).toEqual(HOSTILE_VALUES.map(([, v]) => ['returnPhotoUrl', v]));
+  });
+});
+
+describe('a frame inside a platform page, on the device bridge that every frame sees', () => {
+  const { PlatformWebView } =
+    jest.requireActual<typeof import('../platform/web_view')>('../platform/web_view');
+
+  /** The device web view showing a platform page; what reaches the host is recorded. */
+  function showDevicePage() {
+    const received: [data: string, url: string][] = [];
+    render(
+      <PlatformWebView
+        initialUrl={page('/mobile/alarm')}
+        userAgent="test"
+        channels={CHANNELS}
+        onCreated={() => undefined}
+        onNavigation={() => true}
+        onPageFinished={() => undefined}
+        onMessage={(data, url) => received.push([data, url])}
+      />,
+    );
+    const engine = webViewEngine.last;
+    return { engine, received };
+  }
+
+  const post = (frame: EngineFrame, text: string) =>
+    frame.run(`window.ReactNativeWebView.postMessage(${JSON.stringify(text)})`);
+  /** The secret the host handed the page, read from the script it injected. */
+  const secretOf = (script: string) => /\("([0-9a-f]+)"\)/.exec(script)?.[1] ?? '';
+
+  it("the page's own channel objects still reach the host, also before the page has loaded", () => {
+    const { engine, received } = showDevicePage();
+    engine.main.run('window.OperationSystem.postMessage("early")');
+    expect(received).toEqual([]);
+    engine.finishLoading();
+    engine.main.run('window.CallPhone.postMessage("tel:119")');
+    expect(received).toEqual([
+      [JSON.stringify({ channel: 'OperationSystem', message: 'early' }), page('/mobile/alarm')],
+      [JSON.stringify({ channel: 'CallPhone', message: 'tel:119' }), page('/mobile/alarm')],
+    ]);
+  });
+
+  it.each([
+    ['a bare channel message', { channel: 'CallPhone', message: 'sms:10086' }],
+    ['a guessed secret', { channel: 'ZirIva', message: '', secret: '0'.repeat(32) }],
+    ['an empty secret', { channel: 'scanQRCode', message: '', secret: '' }],
+    ['a secret of the wrong type', { channel: 'Photo', message: '', secret: true }],
+  ])('a third-party frame posting %s directly is refused', (_what, message) => {
+    const { engine, received } = showDevicePage();
+    engine.finishLoading();
+    const frame = engine.addFrame('https://ads.example/banner');
+    expect(frame.run('typeof window.CallPhone')).toBe('undefined');
+    post(frame, JSON.stringify(message));
+    expect(received).toEqual([]);
+  });
+
+  it('a new secret for every page load, which the page cannot take from the bridge', () => {
+    const { engine, received } = showDevicePage();
+    engine.finishLoading();
+    const first = secretOf(engine.injected[0]);
+    registerSecret(first);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+
+    // The page replaces the bridge's send function; its channel objects still use their own.
+    engine.main.run(
+      'var seen=[];window.ReactNativeWebView.postMessage=function(t){seen.push(t)};' +
+        'window.ZirIva.postMessage("close")',
+    );
+    expect(engine.main.run('seen.length')).toBe(0);
+    expect(received).toHaveLength(1);
+
+    engine.load(page('/mobile/fault'));
+    const frame = engine.addFrame('https://ads.example/banner');
+    const stale = JSON.stringify({ channel: 'CallPhone', message: 'sms:1', secret: first });
+    post(frame, stale); // before the new page has its secret
+    engine.finishLoading();
+    const second = secretOf(engine.injected[1]);
+    registerSecret(second);
+    expect(second).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).not.toBe(first);
+    post(frame, stale); // after
+    expect(received).toHaveLength(1);
+  });
+
+  it('hands no secret to a page of another origin in the main frame', () => {
+    const { engine, received } = showDevicePage();
+    engine.load('https://elsewhere.example/page');
+    engine.finishLoading();
+    engine.main.run('window.CallPhone.postMessage("sms:1")');
+    expect(received).toEqual([]);
   });
 });

@@ -5,23 +5,51 @@ import type { PushClient, PushConfig, PushListener, PushMessage } from './types'
 export type { PushClient, PushConfig, PushListener, PushMessage };
 
 // jpush-react-native reports arrived and opened notifications as one event kind, told apart by
-// "notificationEventType". On Android it hands over the notification's extra JSON text already
-// parsed into the map "extras"; on iOS "extras" holds the payload's extra members.
+// "notificationEventType" (Android also reports "notificationDismissed", which is neither). On
+// Android it hands over the notification's extra JSON text already parsed into the map
+// "extras"; on iOS "extras" holds the payload's extra members.
 //
-// The tap that launched the app needs no query of its own: the library keeps it and delivers it
-// as an opened notification as soon as `init` runs, so a listener registered before `init` gets
-// it. On iOS `init` also registers for remote notifications with alert, badge and sound, which
-// is when the system asks the user for permission; Android asks nothing.
+// The tap that launched the app needs no query of its own: the library keeps it (Android's
+// broadcast receiver, on iOS the queue the app delegate fills) and delivers it as an opened
+// notification as soon as `init` runs, so a listener registered before `init` gets it. The
+// same tap can also come through the library's other path (the receiver of a running app, the
+// notification centre once JPush has become its delegate), so an opened notification whose
+// message identifier was delivered before is not delivered again. On iOS `init` also registers
+// for remote notifications with alert, badge and sound, which is when the system asks the user
+// for permission; Android asks nothing.
 
-function byEventType(type: 'notificationArrived' | 'notificationOpened', listener: PushListener) {
-  JPush.addNotificationListener((event) => {
-    if (event.notificationEventType === type) listener(event);
+type EventType = 'notificationArrived' | 'notificationOpened';
+
+const notificationListeners = new Map<unknown, PushListener[]>([
+  ['notificationArrived', []],
+  ['notificationOpened', []],
+]);
+const openedIds = new Set<string>();
+let subscribed = false;
+
+/** False for an opened notification already delivered under the same message identifier. */
+function isRepeatedOpening(event: PushMessage): boolean {
+  const id = event.messageID;
+  if (event.notificationEventType !== 'notificationOpened' || typeof id !== 'string' || !id)
+    return false;
+  if (openedIds.has(id)) return true;
+  openedIds.add(id);
+  return false;
+}
+
+function onNotification(type: EventType, listener: PushListener): void {
+  notificationListeners.get(type)?.push(listener);
+  if (subscribed) return;
+  subscribed = true;
+  JPush.addNotificationListener((event: PushMessage) => {
+    if (isRepeatedOpening(event)) return;
+    for (const each of notificationListeners.get(event.notificationEventType) ?? []) each(event);
   });
 }
 
 const client: PushClient = {
-  addReceiveNotificationListener: (listener) => byEventType('notificationArrived', listener),
-  addOpenNotificationListener: (listener) => byEventType('notificationOpened', listener),
+  addReceiveNotificationListener: (listener) => onNotification('notificationArrived', listener),
+  addOpenNotificationListener: (listener) => onNotification('notificationOpened', listener),
   addCustomMessageListener(listener) {
     JPush.addCustomMessageListener((message) => listener(message));
   },

@@ -1,6 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
+import {
+  channelScript,
+  channelSecretScript,
+  newChannelSecret,
+  openChannelMessage,
+} from './channel_secret';
 import { jsStringLiteral } from './js_string_literal';
 import type { PlatformWebViewProps, WebViewController } from './types';
 
@@ -12,18 +18,6 @@ export type { PlatformWebViewProps, WebViewController };
  * is removed here: the next session hand-over, reset at sign-out, overwrites the item.
  */
 export function removePageStorageItem(_key: string): void {}
-
-/** Defines the channel objects before the page's own scripts run. */
-function channelScript(channels: readonly string[]): string {
-  const objects = channels.map((name) => {
-    const literal = JSON.stringify(name);
-    return (
-      `window[${literal}]={postMessage:function(text){window.ReactNativeWebView.postMessage(` +
-      `JSON.stringify({channel:${literal},message:String(text)}));}};`
-    );
-  });
-  return `(function(){${objects.join('')}})();true;`;
-}
 
 /** The device web view: react-native-webview with the app's fixed settings. */
 export function PlatformWebView(props: PlatformWebViewProps) {
@@ -42,6 +36,8 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   // Fixed for the life of the view, so a new render never reloads the page.
   const [source] = useState(() => ({ uri: initialUrl }));
   const [injected] = useState(() => channelScript(channels));
+  // The secret of the page now in the main frame; see channelScript. Never logged.
+  const secret = useRef<string | null>(null);
 
   useEffect(() => {
     onCreated({
@@ -76,7 +72,12 @@ export function PlatformWebView(props: PlatformWebViewProps) {
         canGoBack.current = state.canGoBack;
       }}
       onLoadStart={() => {
+        secret.current = null;
         failed.current = false;
+      }}
+      onLoadEnd={() => {
+        secret.current = newChannelSecret();
+        webView.current?.injectJavaScript(channelSecretScript(secret.current, initialUrl));
       }}
       // Android reports a failed load as finished first and as failed right after, in the same
       // batch of events: the finish is held for a turn, so that the failure can take it back.
@@ -92,7 +93,10 @@ export function PlatformWebView(props: PlatformWebViewProps) {
         loadFailed(event.nativeEvent.url);
       }}
       onHttpError={(event) => loadFailed(event.nativeEvent.url)}
-      onMessage={(event) => onMessage(event.nativeEvent.data, event.nativeEvent.url)}
+      onMessage={(event) => {
+        const data = openChannelMessage(event.nativeEvent.data, secret.current);
+        if (data !== null) onMessage(data, event.nativeEvent.url);
+      }}
     />
   );
 }

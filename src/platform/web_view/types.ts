@@ -32,8 +32,8 @@ export type PlatformWebViewProps = {
    */
   onLoadFailed(url: string): void;
   /**
-   * A channel message: the JSON text `{channel, message}` and the URL of the sending page, as
-   * the web view reports it.
+   * A channel message of the page's own channel objects in the main frame: the JSON text
+   * `{channel, message}` and the URL of the page, as the web view reports it.
    */
   onMessage(data: string, sourceUrl: string): void;
 };
