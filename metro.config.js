@@ -1,5 +1,6 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { subsetIconFonts } = require('./scripts/icon_fonts');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's browser worker loads SQLite as a WebAssembly file, bundled as an asset.
@@ -16,8 +17,13 @@ const STACK_INTERACTION_MANAGER =
   /@react-navigation\/stack\/lib\/\w+\/views\/InteractionManager\.js$/;
 const INTERACTION_MANAGER = path.join(__dirname, 'src/platform/interaction_manager.ts');
 
+// The icon fonts, cut to the glyphs the app draws before each build, replace the full ones.
+const CUT_FONTS = path.join(__dirname, 'assets/fonts');
+let cutFonts = {};
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICONS.test(moduleName)) return { type: 'sourceFile', filePath: ICON_SETS };
+  if (cutFonts[moduleName]) return context.resolveRequest(context, cutFonts[moduleName], platform);
   if (
     platform === 'web' &&
     moduleName === 'react-native-web/dist/index' &&
@@ -39,4 +45,7 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   };
 };
 
-module.exports = config;
+module.exports = subsetIconFonts(CUT_FONTS).then((fonts) => {
+  cutFonts = fonts;
+  return config;
+});

@@ -7,10 +7,10 @@ import { type Figure, median, sideBySide } from './measure';
 import { fillLogin, loginForm, signInOverApi } from '../e2e/sign_in';
 
 const [DEMO] = fixture.accounts;
-const USER = DEMO.user.userName;
-const PASSWORD = DEMO.password;
-const NICK = DEMO.user.nickName;
-const TILE = '火警报警';
+export const USER = DEMO.user.userName;
+export const PASSWORD = DEMO.password;
+export const NICK = DEMO.user.nickName;
+export const TILE = '火警报警';
 const SECOND_TILE = '设备故障';
 const TABS = ['系统', '维保', '管理', '我的', '首页'];
 const LATENCY_MS = 100;
@@ -26,7 +26,7 @@ export type Sites = {
 };
 
 /** Waits until the user-name field exists, is enabled and shows a character typed into it. */
-async function loginAcceptsInput(page: Page, timeoutMs: number): Promise<void> {
+export async function loginAcceptsInput(page: Page, timeoutMs: number): Promise<void> {
   const field = loginForm(page).userName;
   await field.waitFor({ state: 'visible', timeout: timeoutMs });
   await until(() => field.isEditable(), timeoutMs, 'an editable user-name field');
@@ -46,7 +46,7 @@ async function openLogin(browser: Browser, url: string, timeoutMs = 20_000): Pro
  * `total`; answers a function that presses "登录" and resolves with the time from the press to
  * the first animation frame after the banner's text is in the document.
  */
-async function prepareSignIn(page: Page, total: number): Promise<() => Promise<number>> {
+export async function prepareSignIn(page: Page, total: number): Promise<() => Promise<number>> {
   await fillLogin(page, USER, PASSWORD);
   await page.evaluate((text) => {
     const w = window as { __bannerAt?: Promise<number> };
@@ -77,7 +77,7 @@ async function prepareSignIn(page: Page, total: number): Promise<() => Promise<n
   };
 }
 
-async function signIn(page: Page, total: number): Promise<number> {
+export async function signIn(page: Page, total: number): Promise<number> {
   const press = await prepareSignIn(page, total);
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<never>((_, reject) => {
@@ -90,7 +90,7 @@ async function signIn(page: Page, total: number): Promise<number> {
 }
 
 /** Taps a tile and answers the time from the press to the module page showing the user's name. */
-async function openModule(page: Page, tile: string): Promise<number> {
+export async function openModule(page: Page, tile: string): Promise<number> {
   await clearMarks(page);
   await tapText(page, tile);
   const { press, nick } = await until(
@@ -105,7 +105,7 @@ async function openModule(page: Page, tile: string): Promise<number> {
 }
 
 /** The frame of the module page shown (the system tab's page is not one). */
-function moduleFrame(page: Page): Frame {
+export function moduleFrame(page: Page): Frame {
   const frame = page
     .frames()
     .find(
@@ -117,10 +117,33 @@ function moduleFrame(page: Page): Frame {
 }
 
 /** Closes the module page shown with its own close button (the "ZirIva" channel). */
-async function closeModule(page: Page): Promise<void> {
+export async function closeModule(page: Page): Promise<void> {
   const frame = moduleFrame(page);
   await frame.locator('#btn-ZirIva').click();
   await until(async () => frame.isDetached(), 10_000, 'the module page to close');
+}
+
+/** The sign-in's four calls (captcha, login, profile, counts) fetched in sequence from `page`. */
+export function fourCalls(page: Page): Promise<number> {
+  const paths = { uuid: Url.UUID, login: Url.LOGIN, user: Url.USER, counts: Url.ALARM_NUM };
+  return page.evaluate(
+    async ({ paths, user, password }) => {
+      const start = performance.now();
+      await (await fetch(paths.uuid)).json();
+      const { token } = await (
+        await fetch(paths.login, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ username: user, password }),
+        })
+      ).json();
+      const headers = { Authorization: 'Bearer ' + token };
+      await (await fetch(paths.user, { headers })).json();
+      await (await fetch(paths.counts, { headers })).json();
+      return performance.now() - start;
+    },
+    { paths, user: USER, password: PASSWORD },
+  );
 }
 
 export async function coldStart(browser: Browser, sites: Sites): Promise<Figure> {
@@ -177,25 +200,7 @@ export async function signinToCounts(browser: Browser, sites: Sites): Promise<Fi
     const tab = await openLogin(browser, sites.app.url);
     try {
       await sites.app.setLatency(LATENCY_MS);
-      const paths = { uuid: Url.UUID, login: Url.LOGIN, user: Url.USER, counts: Url.ALARM_NUM };
-      return await tab.page.evaluate(
-        async ({ paths, user, password }) => {
-          const start = performance.now();
-          await (await fetch(paths.uuid)).json();
-          const { token } = await (
-            await fetch(paths.login, {
-              method: 'POST',
-              headers: { 'content-type': 'application/json' },
-              body: JSON.stringify({ username: user, password }),
-            })
-          ).json();
-          const headers = { Authorization: 'Bearer ' + token };
-          await (await fetch(paths.user, { headers })).json();
-          await (await fetch(paths.counts, { headers })).json();
-          return performance.now() - start;
-        },
-        { paths, user: USER, password: PASSWORD },
-      );
+      return await fourCalls(tab.page);
     } finally {
       await sites.app.setLatency(0);
       await tab.close();

@@ -4,6 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildWeb, demoBuildEnv } from '../scripts/build_web.mjs';
+import { precompress } from '../scripts/precompress.mjs';
 import type { Figure } from './measure';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -28,6 +29,8 @@ export function buildBoth(outDir: string, baseUrl: string): { app: string; minim
   const minimal = path.join(outDir, 'minimal');
   buildWeb({ baseUrl, out: path.relative(ROOT, app) });
   expoExport(MINIMAL, minimal);
+  // Served the way the app is: precompressed.
+  precompress(minimal);
   return { app, minimal };
 }
 

@@ -16,6 +16,7 @@ import {
   signinToCounts,
   type Sites,
 } from './browser_figures';
+import { phoneModuleOpen, phoneSignin, phoneStart } from './phone_figures';
 import { analyseBundles, type Breakdown, buildBoth, bundleFigure } from './bundle';
 import { startDemoProcess } from './demo_client';
 import { machine } from './machine';
@@ -29,6 +30,9 @@ const RESULTS = path.join(__dirname, 'results.json');
 
 type Row = Omit<Figure, 'samples' | 'referenceSamples'> & {
   ratio: number;
+  /** The lowest and highest ratio of one round's sample to the same round's reference. */
+  ratioMin: number;
+  ratioMax: number;
   median: number;
   referenceMedian: number;
   met: boolean;
@@ -38,11 +42,21 @@ type Row = Omit<Figure, 'samples' | 'referenceSamples'> & {
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
+const round3 = (n: number) => Math.round(n * 1000) / 1000;
+
+/** Each round's ratio; a figure with one reference sample (a size) divides by that one. */
+function roundRatios({ samples, referenceSamples }: Figure): number[] {
+  return samples.map((sample, i) => sample / (referenceSamples[i] ?? referenceSamples[0]));
+}
+
 function rowOf(figure: Figure): Row {
   const ratio = ratioOf(figure);
+  const ratios = roundRatios(figure);
   return {
     name: figure.name,
-    ratio: Math.round(ratio * 1000) / 1000,
+    ratio: round3(ratio),
+    ratioMin: round3(Math.min(...ratios)),
+    ratioMax: round3(Math.max(...ratios)),
     median: round2(median(figure.samples)),
     referenceMedian: round2(median(figure.referenceSamples)),
     unit: figure.unit,
@@ -58,8 +72,9 @@ function rowOf(figure: Figure): Row {
 function print(row: Row): void {
   const amount = (n: number) => `${n.toFixed(row.unit === 'bytes' ? 0 : 1)} ${row.unit}`;
   const extra = Object.entries(row.extra ?? {}).map(([name, value]) => `  ${name} ${value}`);
+  const spread = `(${row.ratioMin.toFixed(2)}–${row.ratioMax.toFixed(2)})`;
   console.log(
-    `${row.name.padEnd(19)} ratio ${row.ratio.toFixed(3).padStart(6)}  ` +
+    `${row.name.padEnd(23)} ratio ${row.ratio.toFixed(3).padStart(6)} ${spread.padEnd(11)}  ` +
       `figure ${amount(row.median).padStart(14)}  reference ${amount(row.referenceMedian).padStart(14)}` +
       `  goal <= ${row.goal}  ${row.met ? 'met' : 'MISSED'}${extra.join('')}`,
   );
@@ -98,7 +113,7 @@ async function main(): Promise<void> {
   const skip = (names: string[], why: string) => {
     for (const name of names) {
       skipped.push({ name, why });
-      console.log(`${name.padEnd(19)} skipped: ${why}`);
+      console.log(`${name.padEnd(23)} skipped: ${why}`);
     }
   };
 
@@ -113,7 +128,10 @@ async function main(): Promise<void> {
   };
   let browser: Browser | null = null;
   try {
-    console.log('\nfigure / reference: medians of the rounds after a warm-up');
+    console.log(
+      '\nfigure / reference: medians of the rounds after a warm-up; ' +
+        'in brackets the lowest and highest ratio of one round',
+    );
     if (wanted('request_layer')) record(await requestLayer());
     if (wanted('profile_replace')) record(await profileReplace(OUT));
     if (bundles) {
@@ -139,6 +157,13 @@ async function main(): Promise<void> {
     await attempt(['signin_to_counts'], 'home', signinToCounts);
     await attempt(['module_open_first', 'module_open_next'], 'module', moduleOpen);
     await attempt(['heap_after_journey', 'heap_growth'], 'module', heap);
+    await attempt(
+      ['phone_cold_start', 'phone_login_loaded', 'phone_bytes_to_login'],
+      'login',
+      phoneStart,
+    );
+    await attempt(['phone_signin_to_counts'], 'home', phoneSignin);
+    await attempt(['phone_module_open_first', 'phone_module_open_next'], 'module', phoneModuleOpen);
 
     if (chosen.length > 0 || !bundles) return;
     const results = {

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
@@ -47,6 +48,7 @@ export type DemoServer = {
 };
 
 const UPLOAD_LIMIT = 20 * 1024 * 1024;
+const COMPRESS_ABOVE = 1024;
 
 /** The page of another origin, embeddable in a page that requires cross-origin isolation. */
 function listenForeign(host: string, port: number): Promise<Server> {
@@ -91,6 +93,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
   await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT } });
+  // Answers of a compressible type (JSON, HTML) above a network packet's size go out compressed
+  // when the client takes it. The web build's files come precompressed from the static files
+  // below; one without a compressed copy is compressed as it is sent.
+  await app.register(fastifyCompress, { threshold: COMPRESS_ABOVE, encodings: ['br', 'gzip'] });
 
   // The web build may use SharedArrayBuffer (SQLite's wasm), which needs cross-origin isolation.
   app.addHook('onSend', async (_request, reply, payload) => {
@@ -116,7 +122,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     app.get(page, async (_request, reply) => reply.type('text/html; charset=utf-8').send(html));
   }
   if (options.webRoot) {
-    await app.register(fastifyStatic, { root: path.resolve(options.webRoot), prefix: '/' });
+    // The build's .br and .gz files (scripts/precompress.mjs) are sent to a browser that takes
+    // them, with "Vary: Accept-Encoding"; the plain file to one that does not.
+    await app.register(fastifyStatic, {
+      root: path.resolve(options.webRoot),
+      prefix: '/',
+      preCompressed: true,
+    });
   }
 
   try {

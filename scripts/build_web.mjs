@@ -4,6 +4,7 @@
 // the demo server share one origin); production and staging must be https (build_checks.ts).
 import { spawnSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
+import { precompress } from './precompress.mjs';
 
 /** The build settings of a web build against the demo server at `baseUrl`. */
 export function demoBuildEnv(baseUrl) {
@@ -24,6 +25,7 @@ export function buildWeb({ baseUrl = 'http://127.0.0.1:8080', out = 'dist' } = {
     },
   );
   if (result.status !== 0) throw new Error(`web build failed with status ${result.status}`);
+  precompress(out);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosInstance, create, type GenericAbortSignal } from 'axios';
+import { AxiosError, type AxiosInstance, create, type GenericAbortSignal, getAdapter } from 'axios';
 import { Method, type MethodName } from '../config/params';
 import { StorageManager } from '../config/storage_manager';
 import { Url } from '../config/url';
@@ -220,5 +220,20 @@ export class DioUtil {
     if (response.status === 200 || response.status === 201) return resultMapOf(response.data);
     errorCallback?.(response.status);
     return null;
+  }
+}
+
+/**
+ * Sets up the request layer before its first call: the client and axios's modules, which the
+ * browser build sets up on first use. Called while the login screen is idle, so that the tap on
+ * "登录" does not wait for this before its first request leaves. Sends nothing.
+ */
+export function warmUpRequests(): void {
+  void DioUtil.instance;
+  try {
+    // Resolving the adapters sets up the browser's two (XMLHttpRequest first, then fetch).
+    getAdapter(['xhr', 'fetch']);
+  } catch {
+    // Neither works here: the first request reports it.
   }
 }

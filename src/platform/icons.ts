@@ -1,37 +1,23 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import GLYPHS from './icon_glyphs.json';
 
 // The icon fonts the app draws with, holding only the glyphs it shows. The full glyph maps of
-// @expo/vector-icons (about 65 KB of gzipped JavaScript) would otherwise come with every bundle;
-// these use the same font files and font names, so each icon is drawn exactly as before.
+// @expo/vector-icons (about 65 KB of gzipped JavaScript) would otherwise come with every bundle,
+// and the full fonts (1.3 MB and 357 KB) with the screens that draw an icon: metro.config.js
+// bundles fonts cut to the glyphs of icon_glyphs.json in place of the files required here
+// (scripts/icon_fonts.js), under the same font names, so each icon is drawn exactly as before.
 // react-native-paper draws its icons (Icon, the app bar's back arrow) with
 // @expo/vector-icons/MaterialCommunityIcons, which metro.config.js resolves to this module's
-// default export.
-
-/** Material Design Icons code points, as in @expo/vector-icons' MaterialCommunityIcons map. */
-const COMMUNITY_GLYPHS = {
-  'arrow-left': 0xf004d,
-  'check-circle': 0xf05e0,
-  'checkbox-blank-circle-outline': 0xf0130,
-  close: 0xf0156,
-  eye: 0xf0208,
-};
-
-/** Material Icons code points, as in @expo/vector-icons' MaterialIcons map. */
-const MATERIAL_GLYPHS = {
-  info: 0xe88e,
-  'keyboard-arrow-right': 0xe315,
-  lock: 0xe897,
-  phone: 0xe0cd,
-};
+// default export. The code points are those of @expo/vector-icons' glyph maps.
 
 export const MaterialCommunityIcons = createIconSet(
-  COMMUNITY_GLYPHS,
+  GLYPHS.MaterialCommunityIcons,
   'material-community',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
 );
 
 export const MaterialIcons = createIconSet(
-  MATERIAL_GLYPHS,
+  GLYPHS.MaterialIcons,
   'material',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 );

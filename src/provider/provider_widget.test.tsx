@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useLayoutEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
+import { whenIdle } from '../platform/idle';
 import { ChangeNotifier } from './change_notifier';
 import { ProviderWidget, useProviderModel } from './provider_widget';
 import { ViewStateModel } from './view_state_model';
@@ -122,6 +123,25 @@ describe('ProviderWidget', () => {
       </>,
     );
     expect(screen.getByText('count 1')).toBeTruthy();
+  });
+
+  it('holds work deferred to an idle moment until a first load it answers has settled', async () => {
+    let finish!: () => void;
+    const loading = new Promise<void>((resolve) => (finish = resolve));
+    render(
+      <ProviderWidget
+        model={new CounterModel('a')}
+        builder={() => null}
+        onModelInit={() => loading}
+      />,
+    );
+    let idle = false;
+    void whenIdle().then(() => (idle = true));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(idle).toBe(false);
+    finish();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(idle).toBe(true);
   });
 
   it('stops listening when removed and leaves the model usable', () => {

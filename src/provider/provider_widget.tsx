@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { holdIdle } from '../platform/idle';
 import type { ChangeNotifier } from './change_notifier';
 
 // The models offered above a point of the tree, nearest first.
@@ -52,8 +53,11 @@ export type ProviderWidgetProps<T extends ChangeNotifier> = {
   builder: (model: T, child: ReactNode) => ReactNode;
   /** A piece that does not depend on the model, handed to `builder` unchanged. */
   child?: ReactNode;
-  /** The first-load action, run once with the bound model before the first build. */
-  onModelInit?: (model: T) => void;
+  /**
+   * The first-load action, run once with the bound model before the first build. A load that
+   * answers a promise holds back work deferred to an idle moment (`whenIdle`) until it settles.
+   */
+  onModelInit?: (model: T) => void | PromiseLike<unknown>;
 };
 
 /**
@@ -70,7 +74,8 @@ export function ProviderWidget<T extends ChangeNotifier>({
   // The initializer runs once per wrapper (the app does not use StrictMode's double render), so
   // the first load starts exactly once, before the first build.
   const [bound] = useState(() => {
-    onModelInit?.(model);
+    const loading = onModelInit?.(model);
+    if (loading) holdIdle(loading);
     return model;
   });
   useNotifications(bound);

@@ -2,7 +2,7 @@ import { Config } from '../config/config';
 import { Params } from '../config/params';
 import { StorageManager } from '../config/storage_manager';
 import { Url } from '../config/url';
-import { DioUtil } from '../http/dioutil';
+import { DioUtil, warmUpRequests } from '../http/dioutil';
 import { platformName } from '../platform/app_info';
 import { getSecret } from '../platform/secure_store';
 import { ViewStateModel } from '../provider/view_state_model';
@@ -72,6 +72,11 @@ export class LoginModel extends ViewStateModel {
   }
 
   /** Whether the login screen remembers the sign-in details; true when never set. */
+  /** Sets the request layer up ahead of the sign-in, so that the tap does not wait for it. */
+  warmUp(): void {
+    warmUpRequests();
+  }
+
   getRememberInfo(): boolean {
     return StorageManager.getBool('rememberinfo', true);
   }

@@ -1,17 +1,23 @@
 import type * as ExpoSqlite from 'expo-sqlite';
+import { whenIdle } from '../idle';
 import { expoSqlite } from './expo';
 
 export type { SqlArg, SqlDatabase, SqlRow, SqlRunResult, SqlStatements } from './types';
 
-// The login screen needs no database: expo-sqlite's code is fetched when the database is first
-// opened (as its worker and SQLite's wasm file already were), not with the app.
+// The login screen needs no database: expo-sqlite's code (and with it its worker and SQLite's
+// wasm file, 800 KB together) is fetched when the database is first opened, and then only once
+// the app is idle: the sign-in stores the profile while the main page draws and fetches its
+// counts, and the download waits until those are shown. Statements issued meanwhile wait, in
+// order.
 let driver: Promise<typeof ExpoSqlite> | null = null;
 
 export const { getDatabasesDirectory, openDatabase } = expoSqlite(() => {
-  driver ??= import('expo-sqlite').catch((error: unknown) => {
-    // Tried again on the next use.
-    driver = null;
-    throw error;
-  });
+  driver ??= whenIdle()
+    .then(() => import('expo-sqlite'))
+    .catch((error: unknown) => {
+      // Tried again on the next use.
+      driver = null;
+      throw error;
+    });
   return driver;
 });

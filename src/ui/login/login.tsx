@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Keyboard, StyleSheet, Text, View } from 'react-native';
 import { assetSource } from '../../config/assets';
 import { BuildSettings } from '../../config/build_settings';
 import { Config } from '../../config/config';
 import { useBackRefused } from '../../navigation/back_request';
+import { whenIdle } from '../../platform/idle';
 import { ProviderWidget, useProviderModel } from '../../provider/provider_widget';
 import { RoundCheckBox } from '../../utils/widget/round_check_box';
 import { LoginModel } from '../../view_model/login_model';
@@ -36,6 +37,7 @@ function BackRefusedWhileBusy() {
 /** The login page: the two fields, remember-me and the sign-in button. */
 export function Login() {
   const [model] = useState(() => new LoginModel());
+  useEffect(() => void whenIdle().then(() => model.warmUp()), [model]);
   const [initial] = useState(() => prefill(model));
   const [remember, setRemember] = useState(initial.remember);
   const [userName, setUserName] = useState(initial.userName);

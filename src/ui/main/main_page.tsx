@@ -161,7 +161,7 @@ export function MainPage() {
   return (
     <ProviderWidget
       model={model}
-      onModelInit={(m) => void m.initData()}
+      onModelInit={(m) => m.initData()}
       // The tab pages do not read the model (the home menu binds it itself), so a count refresh
       // redraws only the tab bar and the home menu.
       child={
