@@ -8,7 +8,11 @@ import { precompress } from './precompress.mjs';
 
 /** The build settings of a web build against the demo server at `baseUrl`. */
 export function demoBuildEnv(baseUrl) {
-  return { EXPO_PUBLIC_ENV: 'TEST', EXPO_PUBLIC_TEST_BASE_URL: baseUrl };
+  return {
+    EXPO_PUBLIC_ENV: 'TEST',
+    EXPO_PUBLIC_TEST_BASE_URL: baseUrl,
+    EXPO_PUBLIC_DEMO_PUSH: '1',
+  };
 }
 
 export function buildWeb({ baseUrl = 'http://127.0.0.1:8080', out = 'dist' } = {}) {

@@ -89,6 +89,7 @@ describe('main', () => {
       production: false,
       debug: true,
       serverUrl: Url.base_url,
+      demoStream: false,
     });
     const Root = registeredRoot();
     render(<Root />);

@@ -7,6 +7,7 @@ import { StorageManager } from './config/storage_manager';
 import { Url } from './config/url';
 import { pushClient, type PushMessage } from './platform/push';
 import { styleStatusBar } from './platform/status_bar';
+import { notificationArrived } from './notification_arrivals';
 import { TaskNotifcation } from './task_notifcation';
 import { LogUtil } from './utils/log';
 
@@ -65,6 +66,7 @@ export async function main(): Promise<void> {
   const jpush = pushClient();
   jpush.addReceiveNotificationListener((message) => {
     console.log('onReceiveNotification: ' + messageText(message));
+    notificationArrived();
   });
   jpush.addOpenNotificationListener((message) => {
     console.log('onOpenNotification: ' + messageText(message));
@@ -80,6 +82,7 @@ export async function main(): Promise<void> {
     production: false,
     debug: true,
     serverUrl: Url.base_url,
+    demoStream: BuildSettings.demoPush,
   });
 
   // The identifier may arrive at any time, also after sign-in; start-up does not wait for it.

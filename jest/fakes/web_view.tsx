@@ -124,6 +124,11 @@ export class FakeWebView implements WebViewController {
     act(() => this.props.onPageFinished(this.url));
   }
 
+  /** The current page cannot be loaded (a transport failure or an HTTP error). */
+  failLoading(): void {
+    act(() => this.props.onLoadFailed(this.url));
+  }
+
   /** The page sends `message` on `channel`, as `window.<channel>.postMessage(message)`. */
   send(channel: string, message: string, fromUrl = this.url): void {
     act(() => this.props.onMessage(JSON.stringify({ channel, message }), fromUrl));
@@ -154,6 +159,9 @@ export const webViewFake = {
 };
 
 export type { PlatformWebViewProps, WebViewController };
+
+/** As on a device: the web views' own data store is out of the app's reach. */
+export function removePageStorageItem(_key: string): void {}
 
 export function PlatformWebView(props: PlatformWebViewProps) {
   const [view] = useState(() => new FakeWebView(props));

@@ -12,6 +12,7 @@ type WebViewProps = {
   source: { uri: string };
   injectedJavaScriptBeforeContentLoaded?: string;
   onLoadStart?: (event: { nativeEvent: { url: string } }) => void;
+  onLoad?: (event: { nativeEvent: { url: string } }) => void;
   onLoadEnd?: (event: { nativeEvent: { url: string } }) => void;
   onMessage?: (event: { nativeEvent: { data: string; url: string } }) => void;
 };
@@ -64,6 +65,8 @@ export class Engine {
   }
 
   finishLoading(): void {
+    // As the library does for a load that succeeded: the load, then its end.
+    this.props.onLoad?.({ nativeEvent: { url: this.main.url } });
     this.props.onLoadEnd?.({ nativeEvent: { url: this.main.url } });
   }
 

@@ -31,4 +31,6 @@ export const BuildSettings = {
     process.env.EXPO_PUBLIC_ABOUT_TEXT ||
     'Ardentel 致力于消防物联网监测与运维管理，为联网单位、维保单位和监管部门提供火警、故障与巡检的实时监测服务。',
   aboutPhone: process.env.EXPO_PUBLIC_ABOUT_PHONE || '400-000-0000',
+  /** Browser build only: take push notifications from the demo server's event stream. */
+  demoPush: process.env.EXPO_PUBLIC_DEMO_PUSH === '1',
 };

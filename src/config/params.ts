@@ -1,11 +1,13 @@
 /**
- * Member names of the server's result maps, and the secure store's name of the remembered
- * password. (The key-value store's keys are in `StoreSchema`.)
+ * Member names of the server's result maps, the secure store's name of the remembered password,
+ * and the local-storage item of the platform's pages that holds the session token. (The
+ * key-value store's keys are in `StoreSchema`.)
  */
 export const Params = {
   Token: 'token',
   Code: 'code',
   PASSWORD: 'password',
+  SESSION_ID: 'SESSION_ID',
 } as const;
 
 /** HTTP method names. */

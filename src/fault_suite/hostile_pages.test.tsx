@@ -350,6 +350,7 @@ describe('a frame inside a platform page, on the device bridge that every frame 
         onCreated={() => undefined}
         onNavigation={() => true}
         onPageFinished={() => undefined}
+        onLoadFailed={() => undefined}
         onMessage={(data, url) => received.push([data, url])}
       />,
     );

@@ -369,18 +369,18 @@ const OPERATIONS: Operation[] = [
       server.knobs.setCounts(COUNTS_AFTER);
       return observe(arm, model, (m) => m.initData(), shownCounts);
     },
-    // A refresh that brings no counts changes nothing and tells nobody; a code other than 200
-    // tells the listeners, with nothing changed.
-    expected: (kind) => ({
+    // Every refresh tells the listeners when it starts and when it ends (the banner shows that
+    // it is out, and then whether it failed); one that brings no counts changes none.
+    expected: () => ({
       answer: false,
-      states: kind === 'code not 200' ? [ViewState.idle] : [],
+      states: [ViewState.idle, ViewState.idle],
       errorType: null,
       ...unchanged,
       detail: countsShown(COUNTS_BEFORE),
     }),
     normal: {
       answer: true,
-      states: [ViewState.idle],
+      states: [ViewState.idle, ViewState.idle],
       errorType: null,
       ...unchanged,
       detail: countsShown(COUNTS_AFTER),

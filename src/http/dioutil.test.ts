@@ -153,13 +153,16 @@ describe('what an answer gives', () => {
     expect(consoleText()).not.toContain(Url.UUID);
   });
 
-  it('fails with the time-out of the current set when the answer stalls', async () => {
-    DioUtil.setOptions({ ...DioUtil.options, connectTimeout: 100, receiveTimeout: 200 });
-    server.knobs.nextAnswer('/captchaImage', { stall: true });
-    const started = Date.now();
+  it.each([
+    ['a silent server', { stall: true }],
+    ['an answer slower than the receive budget', { delayMs: 1500 }],
+  ])('fails with the receive time-out for %s, the connect budget aside', async (_n, answer) => {
+    // Under the old rule the exchange had the connect and receive budgets together (10.3 s).
+    DioUtil.setOptions({ ...DioUtil.options, connectTimeout: 10000, receiveTimeout: 300 });
+    server.knobs.nextAnswer('/captchaImage', answer);
     const error = await rejection(captcha());
     expect(error).toMatchObject({ code: 'ECONNABORTED' });
-    expect(Date.now() - started).toBeLessThan(2000);
+    expect(String(error)).toBe('AxiosError: timeout of 300ms exceeded');
     expect(callback).not.toHaveBeenCalled();
   });
 
@@ -190,46 +193,59 @@ describe('console output', () => {
   });
 });
 
-describe('time-outs', () => {
-  const set = {
-    ...DioUtil.getDefOptions2('http://unused'),
-    connectTimeout: 100,
-    receiveTimeout: 200,
-  };
+describe('the time-out rule', () => {
+  // The build's sets: 10 s to connect, 20 s for the answer.
+  const set = DioUtil.getDefOptions2('http://unused');
   const pending = (signal: ExchangeSignal) =>
     new Promise<never>((_, reject) =>
       signal.addEventListener('abort', () => reject(new Error('aborted'))),
     );
+  const answeredAfter = (ms: number) => (signal: ExchangeSignal) =>
+    Promise.race([pending(signal), new Promise<string>((r) => setTimeout(() => r('answer'), ms))]);
 
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
   afterEach(() => jest.useRealTimers());
 
-  it('fails a silent exchange after the connect and receive budgets together', async () => {
-    const outcome = withTimeouts(set, (signal) => pending(signal)).catch((e: unknown) => e);
-    await jest.advanceTimersByTimeAsync(299);
-    await jest.advanceTimersByTimeAsync(1);
-    const error = await outcome;
-    expect(isAxiosError(error)).toBe(true);
-    expect(String(error)).toBe('AxiosError: timeout of 300ms exceeded');
+  /** Lets `ms` pass and tells whether `outcome` has settled by then. */
+  async function settledAfter(outcome: Promise<unknown>, ms: number): Promise<boolean> {
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(ms);
+    return settled;
+  }
+
+  it('fails a silent exchange 20 s after the request was sent', async () => {
+    const outcome = withTimeouts(set, pending).catch((e: unknown) => e);
+    expect(await settledAfter(outcome, 19999)).toBe(false);
+    expect(await settledAfter(outcome, 1)).toBe(true);
+    expect(String(await outcome)).toBe('AxiosError: timeout of 20000ms exceeded');
   });
 
-  it('lets a body keep sending while it moves, then gives the answer the receive budget', async () => {
+  it.each([
+    [19999, 'answer'],
+    [20001, 'AxiosError: timeout of 20000ms exceeded'],
+    // Taken under the old rule, which gave the answer the connect budget as well.
+    [24000, 'AxiosError: timeout of 20000ms exceeded'],
+  ])('an answer %i ms after sending gives %s', async (ms, outcome) => {
+    const result = withTimeouts(set, answeredAfter(ms)).catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(ms + 1);
+    expect(String(await result)).toBe(outcome);
+  });
+
+  it('lets a slow upload send while its bytes move, then gives the answer 20 s', async () => {
     let progress = () => {};
     const outcome = withTimeouts(set, (signal, onProgress) => {
       progress = onProgress;
       return pending(signal);
     }).catch((e: unknown) => e);
-    for (let sent = 0; sent < 10; sent += 1) {
-      await jest.advanceTimersByTimeAsync(150);
+    // A minute of body, a few bytes every 15 s.
+    for (let sent = 0; sent < 4; sent += 1) {
+      expect(await settledAfter(outcome, 15000)).toBe(false);
       progress();
     }
-    await jest.advanceTimersByTimeAsync(199);
-    let settled = false;
-    void outcome.then(() => (settled = true));
-    await jest.advanceTimersByTimeAsync(0);
-    expect(settled).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(String(await outcome)).toBe('AxiosError: timeout of 200ms exceeded');
+    expect(await settledAfter(outcome, 19999)).toBe(false);
+    expect(await settledAfter(outcome, 1)).toBe(true);
+    expect(String(await outcome)).toBe('AxiosError: timeout of 20000ms exceeded');
   });
 
   it('passes other failures through unchanged', async () => {

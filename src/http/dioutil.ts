@@ -9,9 +9,9 @@ export type ResultMap = Record<string, unknown>;
 /** The client's base options. */
 export type OptionSet = {
   baseUrl: string;
-  /** Milliseconds to set up the connection. */
+  /** Milliseconds to set up the connection, where the platform reports when it is up. */
   connectTimeout: number;
-  /** Milliseconds to wait for the answer once connected. */
+  /** Milliseconds from sending the request (or its last body bytes) to the answer. */
   receiveTimeout: number;
   contentType: string;
 };
@@ -100,19 +100,21 @@ class Deadline implements GenericAbortSignal {
 export type ExchangeSignal = Pick<Deadline, 'aborted' | 'addEventListener' | 'removeEventListener'>;
 
 /**
- * Runs one exchange under the set's time-outs. Until the body starts to move, the exchange may
- * take the connect and receive budgets together (axios cannot tell when the connection is up);
- * each report of body bytes sent then restarts the receive budget. Sending has no time limit of
- * its own, so a large photo over a slow uplink is not cut off while its bytes flow, and a
- * stalled answer still fails. (On a device and in the browser the reports follow the bytes on
- * the wire; Node's adapter reports them as they are buffered.)
+ * Runs one exchange under the set's time-outs: it fails when its answer has not arrived within
+ * the receive budget after the request was sent. Each report of body bytes sent restarts that
+ * budget, so a large photo over a slow uplink is not cut off while its bytes flow, and a stalled
+ * answer still fails once the last bytes are out. (On a device and in the browser the reports
+ * follow the bytes on the wire; Node's adapter reports them as they are buffered.) The connect
+ * budget would bound setting up the connection, but none of the adapters the app runs on
+ * (React Native's and the browser's XMLHttpRequest, fetch) reports when the connection is up,
+ * so connecting counts against the receive budget.
  */
 export async function withTimeouts<T>(
   set: OptionSet,
   send: (signal: ExchangeSignal, onProgress: () => void) => Promise<T>,
 ): Promise<T> {
   const deadline = new Deadline();
-  deadline.arm(set.connectTimeout + set.receiveTimeout);
+  deadline.arm(set.receiveTimeout);
   try {
     return await send(deadline, () => deadline.arm(set.receiveTimeout));
   } catch (e) {

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { goBack } from './index';
-import { useHistoryEntry } from './history_entry.web';
+import { type LeftEntry, useHistoryEntry } from './history_entry.web';
 
 /**
  * Hands the browser's back button on the calling screen to `onBack`, which answers whether it
@@ -12,11 +12,11 @@ export function useBackRequest(onBack: (() => Promise<boolean>) | null): () => v
   const navigation = useNavigation();
   const close = useCallback(() => navigation.goBack(), [navigation]);
   const onLeave = useCallback(
-    (restore: () => void) => {
+    (entry: LeftEntry) => {
       // The entry comes back, so the screen stays where it is until `onBack` decides, and the
       // next back press is a request again. While a page lies above the screen, back closes
       // that page, as the device's back button does.
-      restore();
+      entry.restore();
       if (navigation.isFocused()) void onBack?.().then((handled) => handled || close());
       else goBack();
     },
@@ -24,4 +24,11 @@ export function useBackRequest(onBack: (() => Promise<boolean>) | null): () => v
   );
   useHistoryEntry(onBack ? onLeave : null);
   return close;
+}
+
+const refuse = (entry: LeftEntry) => entry.restore();
+
+/** While `active`, the browser's back button does nothing on the calling screen. */
+export function useBackRefused(active: boolean): void {
+  useHistoryEntry(active ? refuse : null);
 }

@@ -1,18 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { goBack } from './index';
-import { useHistoryEntry } from './history_entry.web';
+import { type LeftEntry, useHistoryEntry } from './history_entry.web';
 
 // A browser has no process to end. Ending the app gives the back button back to the browser:
-// the tab steps back out of the app, to the page it came from (when it came from none, the tab
-// stays on the app).
+// the tab goes back past every entry of the app, to the page it came from (when it came from
+// none, the tab stays on the app).
 
 let leaving = false;
 
-/** Leaves the app: the tab goes back to the page before it. */
+/** Leaves the app, when called while a back press is being handled (`useBackPress`). */
 export function exitApp(): void {
   leaving = true;
-  window.history.back();
 }
 
 /**
@@ -26,15 +25,17 @@ export function useBackPress(onBack: () => void): void {
     leaving = false;
   }, []);
   const onLeave = useCallback(
-    (restore: () => void) => {
+    (entry: LeftEntry) => {
       if (leaving) return;
       if (!navigation.isFocused()) {
-        restore();
+        entry.restore();
         goBack();
         return;
       }
       onBack();
-      if (!leaving) restore();
+      // Past the screen's entries and the app's own first one.
+      if (!leaving) entry.restore();
+      else if (!entry.leave(1)) leaving = false;
     },
     [navigation, onBack],
   );

@@ -1,45 +1,145 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
+import { onFramePageChange } from '../platform/web_view/index.web';
 
-// In a browser the back button is the system back action. A screen that handles back keeps one
-// session-history entry of its own; entries added above it (by its iframe, or by a page or a
-// dialog opened over it) are left first, and leaving the screen's own entry is its back press.
+// In a browser the back button is the system back action. Each screen that handles back puts an
+// entry of its own on top of the tab's session history; a back press leaves that entry, fires
+// popstate, and goes to the screen that registered last (the top-most one still shown), which
+// decides and usually puts its entry back. Frames keep their pages in the entries too: whenever
+// a frame's page changes, `reclaimHistory` puts the app's entry on top again, so that back never
+// walks a frame behind the app, also when a page added an entry of its own.
 
 const KEY = 'emberWatchHistoryEntry';
-// Counted from the time the app loaded, so entries left behind by an earlier load of the app
-// (before a reload) have lower ids than every entry of this one.
-let lastId = Date.now();
 
-/** The id of a screen's entry, null for an entry that is not a screen's. */
-function entryId(state: unknown): number | null {
-  const id = typeof state === 'object' && state !== null && (state as Record<string, unknown>)[KEY];
-  return typeof id === 'number' ? id : null;
+/** What a screen may do when back has left its entry. */
+export type LeftEntry = {
+  /** Puts the screen's entry back on top: the screen stays, and the next back asks again. */
+  restore(): void;
+  /**
+   * Goes back to the entry below the screen's first one, past every entry added above it, and
+   * `further` entries more. When there is no such entry, the screen's entry stays on top and
+   * the answer is false.
+   */
+  leave(further?: number): boolean;
+};
+
+type Owner = {
+  id: number;
+  onLeave: (entry: LeftEntry) => void;
+  /** Index of its first entry in the tab's session history. */
+  first: number;
+  /** Serial of the entry it put on top last. */
+  serial: number;
+};
+
+const owners: Owner[] = [];
+// Counted from the time the app loaded, so entries left behind by an earlier load of the app
+// (before a reload) match no screen of this one.
+let lastId = Date.now();
+let lastSerial = lastId;
+// history.length right after the app last put an entry on top or landed on one.
+let expectedLength = 0;
+// The entry of the last screen that went while no other was left, kept on top: a screen shown
+// in its place takes it over instead of adding one (sign-in replacing the login page), and a
+// back press that leaves it goes on to the page before the app.
+let spare: Owner | null = null;
+
+type Entry = { owner: number; serial: number };
+
+function entryOf(state: unknown): Entry | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const entry = (state as Record<string, unknown>)[KEY];
+  return typeof entry === 'object' && entry !== null ? (entry as Entry) : null;
 }
 
-function isEntry(state: unknown, id: number): boolean {
-  return entryId(state) === id;
+function putEntry(owner: Owner, replace: boolean): void {
+  lastSerial += 1;
+  owner.serial = lastSerial;
+  const state = { [KEY]: { owner: owner.id, serial: lastSerial } };
+  if (replace) window.history.replaceState(state, '');
+  else window.history.pushState(state, '');
+  expectedLength = window.history.length;
+}
+
+function leave(owner: Owner, further = 0): boolean {
+  const target = owner.first - 1 - further;
+  if (target < 0) {
+    putEntry(owner, false);
+    return false;
+  }
+  // Forward entries are dropped by the push, after which the current index is known.
+  window.history.pushState(null, '');
+  window.history.go(target - (window.history.length - 1));
+  return true;
+}
+
+function onPopState(): void {
+  expectedLength = window.history.length;
+  if (spare) {
+    spare = null;
+    window.history.back();
+    return;
+  }
+  const owner = owners.at(-1);
+  // Landing on the top screen's own entry is the end of a leave from above, not a back press.
+  if (!owner || entryOf(window.history.state)?.serial === owner.serial) return;
+  owner.onLeave({
+    restore: () => putEntry(owner, false),
+    leave: (further) => leave(owner, further),
+  });
 }
 
 /**
- * Keeps a history entry for the calling screen while `onLeave` is given, and calls it with a
- * function that puts the entry back whenever back leaves it. `onLeave` must keep its identity
- * across renders (useCallback).
+ * A frame's page has changed: puts the top-most screen's entry on top again, so that the entry
+ * below it, where the next back press lands, holds the frame as it is now (landing on an older
+ * one would take the frame back with it). Answers whether the frame's page had added an entry
+ * of its own since the app last put one on top.
  */
-export function useHistoryEntry(onLeave: ((restore: () => void) => void) | null): void {
+export function reclaimHistory(): boolean {
+  const owner = owners.at(-1);
+  if (!owner) return false;
+  const added = window.history.length !== expectedLength;
+  putEntry(owner, false);
+  return added;
+}
+
+onFramePageChange(reclaimHistory);
+
+/**
+ * Keeps a history entry on top for the calling screen while `onLeave` is given, and calls it
+ * whenever back leaves that entry while the screen is the top-most one that handles back. When
+ * the screen goes (or `onLeave` is taken away) while its entry is on top, the tab goes back to
+ * the entry below it.
+ */
+export function useHistoryEntry(onLeave: ((entry: LeftEntry) => void) | null): void {
+  const latest = useRef(onLeave);
   useEffect(() => {
-    if (!onLeave) return undefined;
-    const id = ++lastId;
-    const restore = () => window.history.pushState({ [KEY]: id }, '');
-    const onPopState = () => {
-      // Ids grow with each entry, so an entry with a higher id lies above this screen's: back
-      // returned to a screen (or dialog) above, and this screen's entry is still there.
-      const current = entryId(window.history.state);
-      if (current === null || current < id) onLeave(restore);
+    latest.current = onLeave;
+  });
+  const active = onLeave !== null;
+  useEffect(() => {
+    if (!active) return undefined;
+    const owner: Owner = {
+      id: ++lastId,
+      onLeave: (entry) => latest.current?.(entry),
+      first: 0,
+      serial: 0,
     };
-    restore();
     window.addEventListener('popstate', onPopState);
+    owners.push(owner);
+    if (spare && entryOf(window.history.state)?.owner === spare.id) {
+      owner.first = spare.first;
+      putEntry(owner, true);
+    } else {
+      putEntry(owner, false);
+      owner.first = window.history.length - 1;
+    }
+    spare = null;
     return () => {
-      window.removeEventListener('popstate', onPopState);
-      if (isEntry(window.history.state, id)) window.history.back();
+      owners.splice(owners.indexOf(owner), 1);
+      if (entryOf(window.history.state)?.owner !== owner.id) return;
+      // Below another screen the way back is past everything this one left above it.
+      if (owners.length > 0) leave(owner);
+      else spare = owner;
     };
-  }, [onLeave]);
+  }, [active]);
 }

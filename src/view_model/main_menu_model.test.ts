@@ -55,8 +55,10 @@ const countsBody = (counts: Partial<Counts>) =>
   JSON.stringify({ code: 200, data: { ...ZERO, ...counts } });
 
 describe('the module entries', () => {
-  it('start with all counts 0 and no badge, each with a module path and a bundled picture', () => {
+  it('start unknown, with no badge, each with a module path and a bundled picture', () => {
     const model = new MainMenuModel();
+    expect(model.updatedAt).toBeNull();
+    expect(model).toMatchObject({ failed: false, refreshing: false });
     expect(shown(model).counts).toEqual(ZERO);
     expect(model.modules).toHaveLength(8);
     for (const entry of model.modules) {
@@ -110,9 +112,13 @@ describe('a refresh answered with code 200', () => {
 
     const refresh = model.initData();
     expect(model.busy).toBe(false);
+    expect(model.refreshing).toBe(true);
+    expect(heard).toHaveBeenCalledTimes(1);
     expect(await refresh).toBe(true);
 
-    expect(heard).toHaveBeenCalledTimes(1);
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(model).toMatchObject({ refreshing: false, failed: false });
+    expect(model.updatedAt).toBeInstanceOf(Date);
     expect(shown(model)).toEqual({
       counts: { ...ZERO, ...counts },
       badges: [...firstFive, ['', false], ['', false], ['', false]],
@@ -135,22 +141,19 @@ describe('a refresh answered with code 200', () => {
 describe('a refresh that brings no counts', () => {
   let model: MainMenuModel;
   let before: ReturnType<typeof shown>;
+  let updatedAt: Date | null;
   beforeEach(async () => {
     server.knobs.setCounts({ totalCount: 4, alarmCount: 1, faultCount: 3 });
     model = new MainMenuModel();
     await model.initData();
     before = shown(model);
-  });
-
-  it('answered with code 500 changes nothing shown and goes idle', async () => {
-    server.knobs.nextAnswer('/api/fusion/regionStatistics/count', { body: '{"code":500}' });
-    const heard = counted(model);
-    expect(await model.initData()).toBe(false);
-    expect(shown(model)).toEqual(before);
-    expect(heard).toHaveBeenCalledTimes(1);
+    updatedAt = model.updatedAt;
   });
 
   it.each([
+    ['answered with code 500', { body: '{"code":500}' }],
+    ['answered with code 401', { body: '{"code":401,"msg":"认证失败"}' }],
+    ['the request fails with HTTP 401', { status: 401 }],
     ['the request fails with HTTP 500', { status: 500 }],
     ['the answer is cut off', { cut: true }],
     ['there is no result map (HTTP 204)', { status: 204 }],
@@ -158,12 +161,29 @@ describe('a refresh that brings no counts', () => {
     ['a count is missing', { body: '{"code":200,"data":{"totalCount":1,"alarmCount":1}}' }],
     ['a count is not an integer', { body: countsBody({ totalCount: 1, alarmCount: 0.5 }) }],
     ['a count is a text', { body: countsBody({ totalCount: '1' as unknown as number }) }],
-  ])('changes nothing and notifies nobody when %s', async (_, answer) => {
+  ])('keeps the last counts and their time, and is marked failed, when %s', async (_, answer) => {
     server.knobs.nextAnswer('/api/fusion/regionStatistics/count', answer);
     const heard = counted(model);
     expect(await model.initData()).toBe(false);
     expect(shown(model)).toEqual(before);
-    expect(heard).not.toHaveBeenCalled();
+    expect(model).toMatchObject({ failed: true, refreshing: false, updatedAt });
+    expect(model.busy).toBe(false);
+    // The start and the end of the refresh.
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  it('is no longer marked failed once a refresh succeeds', async () => {
+    server.knobs.nextAnswer('/api/fusion/regionStatistics/count', { status: 500 });
+    await model.initData();
+    expect(await model.initData()).toBe(true);
+    expect(model.failed).toBe(false);
+  });
+
+  it('before any good answer leaves the counts unknown', async () => {
+    const fresh = new MainMenuModel();
+    server.knobs.nextAnswer('/api/fusion/regionStatistics/count', { status: 401 });
+    expect(await fresh.initData()).toBe(false);
+    expect(fresh).toMatchObject({ updatedAt: null, failed: true });
   });
 });
 
@@ -202,8 +222,10 @@ describe('refreshes in flight together', () => {
     server.knobs.setCounts({ totalCount: 5, alarmCount: 5 });
     const others = Array.from({ length: 49 }, () => model.initData());
 
+    expect(model.refreshing).toBe(true);
     expect(await Promise.all([slow, ...others])).toEqual(Array(50).fill(true));
-    expect(heard).toHaveBeenCalledTimes(50);
+    expect(model.refreshing).toBe(false);
+    expect(heard).toHaveBeenCalledTimes(100);
     expect(shown(model).counts).toEqual({ ...ZERO, totalCount: 2, alarmNssCount: 2 });
     expect(model.modules[0]).toMatchObject({ count: '0', show: false });
     expect(model.modules[4]).toMatchObject({ count: '2', show: true });

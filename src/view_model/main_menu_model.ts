@@ -69,38 +69,57 @@ export class MainMenuModel extends ViewStateModel implements Counts {
   faultCount = 0;
   alarmFireCount = 0;
   alarmNssCount = 0;
+  /**
+   * When the counts above were last taken over from the server; null until the first good
+   * answer of the run. Until then the counts are not known, and nothing may show them.
+   */
+  updatedAt: Date | null = null;
+  /** True while the refresh that completed last brought no counts. */
+  failed = false;
+  private inFlight = 0;
+
+  /** True while at least one refresh is out. */
+  get refreshing(): boolean {
+    return this.inFlight > 0;
+  }
 
   /**
    * Refreshes the counts without entering the busy state. Answers true when the server's counts
-   * were taken over (listeners notified); false when it answered with another code (listeners
-   * notified, nothing changed). A failed request, no result map or an answer whose "data" lacks
-   * an integer count changes nothing, notifies nobody and answers false. Never rejects;
-   * refreshes in flight together each apply their answer as it arrives.
+   * were taken over; false for anything else (another code, a failed request, no result map, an
+   * answer whose "data" lacks an integer count), which leaves the counts as they were and marks
+   * the refresh failed. Listeners hear of the start and of the end of every refresh. Never
+   * rejects; refreshes in flight together each apply their answer as it arrives.
    */
   async initData(): Promise<boolean> {
+    this.inFlight += 1;
+    this.notifyListeners();
+    const counts = await this.fetchCounts();
+    this.inFlight -= 1;
+    this.failed = counts === null;
+    if (counts !== null) {
+      Object.assign(this, counts);
+      for (const [position, name] of BADGES) {
+        const entry = this.modules[position];
+        entry.count = String(counts[name]);
+        entry.show = counts[name] > 0;
+      }
+      this.updatedAt = new Date();
+    }
+    this.setIdle();
+    return counts !== null;
+  }
+
+  /** The counts of one accepted answer, or null when the server gave none. */
+  private async fetchCounts(): Promise<Counts | null> {
     let result: ResultMap | null;
     try {
       result = await new DioUtil().get(Url.ALARM_NUM, { errorCallback: () => {} });
     } catch {
-      return false;
+      return null;
     }
-    if (result === null) return false;
-    if (result[Params.Code] !== 200) {
-      this.setIdle();
-      return false;
-    }
+    if (result === null || result[Params.Code] !== 200) return null;
     const counts = countsOf(result);
-    if (counts === null) {
-      LogUtil.e('The alarm counts answer holds no complete integer counts');
-      return false;
-    }
-    Object.assign(this, counts);
-    for (const [position, name] of BADGES) {
-      const entry = this.modules[position];
-      entry.count = String(counts[name]);
-      entry.show = counts[name] > 0;
-    }
-    this.setIdle();
-    return true;
+    if (counts === null) LogUtil.e('The alarm counts answer holds no complete integer counts');
+    return counts;
   }
 }

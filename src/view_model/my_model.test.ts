@@ -204,8 +204,11 @@ describe('clearData', () => {
     Config.token = token;
     Config.userInfo = STORED;
     Config.regId = '1a0018970a3b5c7d';
+    Config.isRfresh = true;
 
     await new MyModel().clearData();
+    // The next module page hands the session over again.
+    expect(Config.isRfresh).toBe(false);
     expect(mockStore?.getAllKeys()).toEqual([]);
     expect(StorageManager.getString('LoginName')).toBe('');
     expect(await nextRequestHeaders()).not.toHaveProperty('authorization');

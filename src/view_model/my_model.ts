@@ -6,6 +6,7 @@ import { UserInfoDao } from '../database/user_info_dao';
 import { DioUtil } from '../http/dioutil';
 import type { UserInfo } from '../model/user_info';
 import { getVersionInfo, type VersionInfo } from '../platform/app_info';
+import { removePageStorageItem } from '../platform/web_view';
 import { deleteSecret } from '../platform/secure_store';
 import { ViewStateModel } from '../provider/view_state_model';
 import { LogUtil } from '../utils/log';
@@ -60,10 +61,14 @@ export class MyModel extends ViewStateModel {
 
   /**
    * Wipes the stored session: every key of the key-value store at once, then, without waiting,
-   * the remembered password and the profile table. Memory (`Config`, the version) is kept.
+   * the remembered password and the profile table. The pages' copy of the session goes too, and
+   * the next module page hands the session over again, so the next user's pages never get this
+   * user's revoked token. Other memory (`Config`, the version) is kept.
    */
   async clearData(): Promise<void> {
     StorageManager.clear();
+    removePageStorageItem(Params.SESSION_ID);
+    Config.isRfresh = false;
     deleteSecret(Params.PASSWORD).catch(logFailure('Removing the remembered password failed'));
     new UserInfoDao().deleteAll().catch(logFailure('Emptying the profile table failed'));
   }

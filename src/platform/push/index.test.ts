@@ -12,6 +12,7 @@ const CONFIG = {
   production: false,
   debug: true,
   serverUrl: 'https://platform.example',
+  demoStream: false,
 };
 const TAP = { messageID: '20250611', title: '火警', extras: { webPath: 'mobile/alarm?id=7' } };
 

@@ -2,10 +2,12 @@ import type { PushClient, PushConfig, PushListener, PushMessage } from './types'
 
 export type { PushClient, PushConfig, PushListener, PushMessage };
 
-// A browser has no push service. The demo platform server stands in for it: every message map
-// posted to it arrives on its event stream as one JSON event, is reported as an arrived
-// notification and is shown as a banner (`PushBanner`); tapping the banner is opening the
-// notification.
+// A browser has no push service, and so no registration identifier: it registers with "". When
+// the config asks for the demo stream (the build setting `demoPush`), the demo platform server
+// stands in for the service: every message map posted to it arrives on its event stream as one
+// JSON event, is reported as an arrived notification and is shown as a banner (`PushBanner`);
+// tapping the banner is opening the notification. Without it (a build for a real platform
+// server) nothing arrives, and no "/__demo/" address is asked for.
 
 /** A notification shown as a banner until it is opened or closed. */
 export type Banner = { id: number; message: PushMessage };
@@ -39,22 +41,17 @@ function onStreamEvent(event: MessageEvent<string>): void {
   setBanners([{ id: ++lastBannerId, message }, ...banners]);
 }
 
-/** A random identifier for this page load: the browser's registration with the stand-in. */
-function newRegistrationId(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(8));
-  return 'web-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
 const client: PushClient = {
   addReceiveNotificationListener: (listener) => void received.push(listener),
   addOpenNotificationListener: (listener) => void opened.push(listener),
   // The stand-in sends notifications only, never custom messages.
   addCustomMessageListener: () => undefined,
-  init({ serverUrl }: PushConfig) {
+  init({ serverUrl, demoStream }: PushConfig) {
+    if (!demoStream) return;
     stream ??= new EventSource(`${serverUrl}/__demo/push-stream`);
     stream.onmessage = onStreamEvent;
   },
-  getRegistrationID: async () => newRegistrationId(),
+  getRegistrationID: async () => '',
   // A browser tab has no app icon to put a number on.
   setBadge: () => undefined,
 };

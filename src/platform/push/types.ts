@@ -12,6 +12,8 @@ export type PushConfig = {
   debug: boolean;
   /** The platform server's base URL; the browser's stand-in for the push service is there. */
   serverUrl: string;
+  /** Browser only: take notifications from the demo server's event stream at `serverUrl`. */
+  demoStream: boolean;
 };
 
 /** The push-service client of the process. */

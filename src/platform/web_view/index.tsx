@@ -12,12 +12,27 @@ import type { PlatformWebViewProps, WebViewController } from './types';
 
 export type { PlatformWebViewProps, WebViewController };
 
+/**
+ * Removes an item from the local storage of the platform's pages. A device's web views keep that
+ * storage in their own data store, which the app reaches only through a loaded page, so nothing
+ * is removed here: the next session hand-over, reset at sign-out, overwrites the item.
+ */
+export function removePageStorageItem(_key: string): void {}
+
 /** The device web view: react-native-webview with the app's fixed settings. */
 export function PlatformWebView(props: PlatformWebViewProps) {
-  const { initialUrl, userAgent, channels, onCreated, onNavigation, onPageFinished, onMessage } =
-    props;
+  const { initialUrl, userAgent, channels, onCreated, onNavigation, onMessage } = props;
   const webView = useRef<WebView>(null);
   const canGoBack = useRef(false);
+  // The load under way has failed, and the finish it is still given must not count.
+  const failed = useRef(false);
+  const finishTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(finishTimer.current), []);
+  const loadFailed = (url: string) => {
+    failed.current = true;
+    clearTimeout(finishTimer.current);
+    props.onLoadFailed(url);
+  };
   // Fixed for the life of the view, so a new render never reloads the page.
   const [source] = useState(() => ({ uri: initialUrl }));
   const [injected] = useState(() => channelScript(channels));
@@ -58,12 +73,26 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       }}
       onLoadStart={() => {
         secret.current = null;
+        failed.current = false;
       }}
-      onLoadEnd={(event) => {
+      onLoadEnd={() => {
         secret.current = newChannelSecret();
         webView.current?.injectJavaScript(channelSecretScript(secret.current, initialUrl));
-        onPageFinished(event.nativeEvent.url);
       }}
+      // Android reports a failed load as finished first and as failed right after, in the same
+      // batch of events: the finish is held for a turn, so that the failure can take it back.
+      onLoad={(event) => {
+        const { url } = event.nativeEvent;
+        if (failed.current) return;
+        clearTimeout(finishTimer.current);
+        finishTimer.current = setTimeout(() => props.onPageFinished(url), 0);
+      }}
+      onError={(event) => {
+        // The host shows its own view in place of the library's error view.
+        event.preventDefault();
+        loadFailed(event.nativeEvent.url);
+      }}
+      onHttpError={(event) => loadFailed(event.nativeEvent.url)}
       onMessage={(event) => {
         const data = openChannelMessage(event.nativeEvent.data, secret.current);
         if (data !== null) onMessage(data, event.nativeEvent.url);

@@ -4,17 +4,55 @@ import type { PlatformWebViewProps, WebViewController } from './types';
 export type { PlatformWebViewProps, WebViewController };
 
 // The browser host: the page is served by the app's own origin, so it is shown in an iframe
-// whose documents the app can reach. Each new document gets the channel objects as soon as it
-// exists, its link clicks go through the navigation rules, the iframe's load events are the
-// page-finished events, and scripts run through the frame's own eval. A document of another
-// origin cannot be reached at all: it gets no channels, and scripts for it are dropped.
+// whose documents the app can reach. Each new document gets the channel objects and the app's
+// user agent as soon as it exists, its link clicks go through the navigation rules, the iframe's
+// load events are the page-finished (or load-failed) events, and scripts run through the
+// frame's own eval. A document of another origin cannot be reached at all: it gets nothing, and
+// scripts for it are dropped.
+//
+// The frame's web history is kept here, not in the tab's session history: a platform page that
+// navigates is made to replace itself instead, so back always reaches the app (which decides,
+// as on a phone) and nothing of the frame stays behind in the tab once the page is closed.
+
+/** The parts of the Navigation API used here (Chromium, Safari 18.2 and Firefox 147 have it). */
+type NavigateEvent = Event & {
+  navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  destination: { url: string; sameDocument: boolean };
+  cancelable: boolean;
+  formData: FormData | null;
+};
 
 type FrameWindow = Window & {
   eval(script: string): unknown;
-  navigation?: { canGoBack: boolean };
+  navigation?: EventTarget;
 };
 
-/** The iframe's document, or null while it shows a page of another origin. */
+let pageChangeListener: () => boolean = () => false;
+
+/**
+ * Tells `listener` of every change of a frame's page (the app's back handling, which keeps its
+ * history entry on top); it answers whether the page had added a history entry of its own.
+ */
+export function onFramePageChange(listener: () => boolean): void {
+  pageChangeListener = listener;
+}
+
+/** How long after a page of another origin was shown the host watches for the next document. */
+const FOREIGN_WATCH_MS = 10000;
+
+/**
+ * Removes an item from the local storage of the platform's pages: they are served by the app's
+ * own origin, so it is the app's local storage.
+ */
+export function removePageStorageItem(key: string): void {
+  try {
+    window.localStorage.removeItem(key);
+  } catch {
+    // Storage turned off in the browser: there is nothing to remove.
+  }
+}
+
+/** The iframe's document, or null while it shows a page of another origin or an error page. */
 function documentOf(frame: HTMLIFrameElement): Document | null {
   try {
     return frame.contentDocument;
@@ -23,12 +61,27 @@ function documentOf(frame: HTMLIFrameElement): Document | null {
   }
 }
 
-/** The address of the iframe's page; "" while it belongs to another origin. */
+/** The address of the iframe's page; "" while it cannot be reached. */
 function urlOf(frame: HTMLIFrameElement): string {
   return documentOf(frame)?.URL ?? '';
 }
 
-/** The browser's web view; the user agent stays the browser's own. */
+/** True when `url` belongs to the app's origin, whose documents the host can always reach. */
+function isOwnOrigin(url: string): boolean {
+  try {
+    return new URL(url).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/** The HTTP status of the document `doc`'s navigation; 0 when the browser does not tell. */
+function statusOf(doc: Document): number {
+  const [entry] = doc.defaultView?.performance.getEntriesByType('navigation') ?? [];
+  return (entry as { responseStatus?: number } | undefined)?.responseStatus ?? 0;
+}
+
+/** The browser's web view. */
 export function PlatformWebView(props: PlatformWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   // The handlers of the latest render, for listeners that live as long as the iframe.
@@ -39,8 +92,13 @@ export function PlatformWebView(props: PlatformWebViewProps) {
 
   useLayoutEffect(() => {
     const frame = frameRef.current!;
-    const { initialUrl, channels } = latest.current;
+    const { initialUrl, channels, userAgent } = latest.current;
     let known: Document | null = null;
+    // The frame's web history, oldest first.
+    const pages: string[] = [initialUrl];
+    // Where the frame was last sent, until that load ends.
+    let target: string | null = initialUrl;
+    let watchUntil = 0;
     let watching = false;
 
     const send = (channel: string, text: unknown) =>
@@ -51,12 +109,41 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       );
 
     const onClick = (event: MouseEvent) => {
-      const target = event.target as Element | null;
-      const anchor = target?.closest?.('a[href]') as HTMLAnchorElement | null;
+      const element = event.target as Element | null;
+      const anchor = element?.closest?.('a[href]') as HTMLAnchorElement | null;
       if (!anchor || typeof anchor.href !== 'string') return;
       if (!latest.current.onNavigation({ url: anchor.href, isMainFrame: true })) {
         event.preventDefault();
       }
+    };
+
+    // Sends the frame to `url` in place of its page, so the tab's history gets no entry.
+    const go = (url: string) => {
+      target = url;
+      try {
+        frame.contentWindow?.location.replace(url);
+      } catch {
+        return;
+      }
+      watch(Infinity);
+    };
+
+    // A platform page navigating to another document: the host makes it a replacement and
+    // keeps the step in the frame's history. Form posts keep their own way, as do the page's
+    // own history steps within one document, which the app's back handling deals with.
+    const onNavigate = (event: Event) => {
+      const { navigationType, destination, cancelable, formData } = event as NavigateEvent;
+      if (destination.sameDocument) return;
+      target = destination.url;
+      if (navigationType !== 'push' || !cancelable || formData !== null) return;
+      event.preventDefault();
+      pages.push(destination.url);
+      go(destination.url);
+    };
+
+    const onEntryChange = (win: FrameWindow) => () => {
+      if (pageChangeListener()) pages.push(win.location.href);
+      else pages[pages.length - 1] = win.location.href;
     };
 
     // Takes over the iframe's document when it is a new one; false when there is none to take.
@@ -71,34 +158,66 @@ export function PlatformWebView(props: PlatformWebViewProps) {
           postMessage: (text: unknown) => send(name, text),
         };
       }
+      // A page reads the app's user agent, as in a phone's web view; the requests of the frame
+      // still carry the browser's own, which no page can change.
+      Object.defineProperty(win.navigator, 'userAgent', {
+        configurable: true,
+        get: () => userAgent,
+      });
       doc.addEventListener('click', onClick, true);
-      win.addEventListener('pagehide', watchForNext);
+      win.addEventListener('pagehide', () => watch(Date.now() + 2000));
+      win.navigation?.addEventListener('navigate', onNavigate);
+      win.navigation?.addEventListener('currententrychange', onEntryChange(win));
       return true;
     };
 
-    // The next document replaces the current one right after it is hidden: look for it on
-    // every turn of the event loop until it is there (or the iframe leaves the origin).
+    // The next document replaces the current one at a moment nothing reports: look for it on
+    // every turn of the event loop until it is there or the watch ends.
     const ticks = new MessageChannel();
-    let deadline = 0;
     ticks.port1.onmessage = () => {
       if (!watching) return;
-      if (adopt() || documentOf(frame) === null || Date.now() > deadline) {
-        watching = false;
-      } else {
-        ticks.port2.postMessage(null);
-      }
+      if (adopt() || Date.now() > watchUntil) watching = false;
+      else ticks.port2.postMessage(null);
     };
-    function watchForNext() {
+    function watch(until: number) {
+      watchUntil = Math.max(watchUntil, until);
+      if (watching) return;
       watching = true;
-      deadline = Date.now() + 2000;
       ticks.port2.postMessage(null);
     }
 
     const onLoad = () => {
+      watchUntil = 0;
+      // A page the host could not steer (one of another origin, or a form post) may have added
+      // a step to the tab's history.
+      if (pageChangeListener()) pages.push(urlOf(frame) || target || pages[pages.length - 1]);
       adopt();
+      const doc = documentOf(frame);
+      const expected = target;
+      target = null;
+      if (doc === null) {
+        // A document of the app's origin is always reachable: this one is the browser's error
+        // page. Otherwise the page belongs to another origin, which may lead back to a
+        // platform page at any moment.
+        if (expected !== null && isOwnOrigin(expected)) {
+          latest.current.onLoadFailed(expected);
+          return;
+        }
+        watch(Date.now() + FOREIGN_WATCH_MS);
+      } else if (statusOf(doc) >= 400) {
+        latest.current.onLoadFailed(doc.URL);
+        return;
+      }
       latest.current.onPageFinished(urlOf(frame));
     };
     frame.addEventListener('load', onLoad);
+    // A tap into a page of another origin may be the start of its navigation.
+    const onBlur = () => {
+      if (document.activeElement === frame && documentOf(frame) === null) {
+        watch(Date.now() + FOREIGN_WATCH_MS);
+      }
+    };
+    window.addEventListener('blur', onBlur);
 
     // The iframe's first document (about:blank, of the app's origin) gets the channels before
     // the page is requested: the browser keeps its window for the first page of the same origin.
@@ -114,22 +233,16 @@ export function PlatformWebView(props: PlatformWebViewProps) {
         }
       },
       loadUrl(url) {
-        const win = frame.contentWindow;
-        if (win) win.location.href = url;
+        if (url !== pages[pages.length - 1]) pages.push(url);
+        go(url);
       },
       async canGoBack() {
-        try {
-          return (frame.contentWindow as FrameWindow | null)?.navigation?.canGoBack === true;
-        } catch {
-          return false;
-        }
+        return pages.length > 1;
       },
       goBack() {
-        try {
-          frame.contentWindow?.history.back();
-        } catch {
-          // Another origin's history cannot be reached.
-        }
+        if (pages.length < 2) return;
+        pages.pop();
+        go(pages[pages.length - 1]);
       },
     };
     latest.current.onCreated(controller);
@@ -138,6 +251,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       watching = false;
       ticks.port1.close();
       frame.removeEventListener('load', onLoad);
+      window.removeEventListener('blur', onBlur);
     };
   }, []);
 

@@ -23,8 +23,14 @@ export type PlatformWebViewProps = {
   onCreated(controller: WebViewController): void;
   /** Decides a navigation of the page; false refuses it. */
   onNavigation(request: { url: string; isMainFrame: boolean }): boolean;
-  /** A page has finished loading (also when it failed to load). */
+  /** A page has finished loading. A page that failed to load is not reported here. */
   onPageFinished(url: string): void;
+  /**
+   * The document at `url` could not be loaded: a transport failure (refused or reset
+   * connection, time-out, unknown host) or an HTTP error status on the main document. The web
+   * view's own error page is then behind the host's.
+   */
+  onLoadFailed(url: string): void;
   /**
    * A channel message of the page's own channel objects in the main frame: the JSON text
    * `{channel, message}` and the URL of the page, as the web view reports it.
@@ -35,6 +41,8 @@ export type PlatformWebViewProps = {
 export type WebViewModule = {
   /** A web view filling its parent, showing `initialUrl` with the channel objects defined. */
   PlatformWebView(props: PlatformWebViewProps): ReactNode;
+  /** Removes an item from the local storage of the platform's pages. */
+  removePageStorageItem(key: string): void;
 };
 
 export type Variants = [

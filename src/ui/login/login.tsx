@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { BackHandler, Image, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, StyleSheet, Text, View } from 'react-native';
 import { assetSource } from '../../config/assets';
 import { BuildSettings } from '../../config/build_settings';
 import { Config } from '../../config/config';
+import { useBackRefused } from '../../navigation/back_request';
 import { whenIdle } from '../../platform/idle';
 import { ProviderWidget, useProviderModel } from '../../provider/provider_widget';
 import { RoundCheckBox } from '../../utils/widget/round_check_box';
@@ -29,13 +30,7 @@ function prefill(model: LoginModel): Prefill {
 
 /** Refuses the system back action while a sign-in runs. */
 function BackRefusedWhileBusy() {
-  const { busy } = useProviderModel(LoginModel);
-  useEffect(() => {
-    if (!busy) return undefined;
-    // Added when the sign-in starts, so it is asked before the navigator's own handler.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => subscription.remove();
-  }, [busy]);
+  useBackRefused(useProviderModel(LoginModel).busy);
   return null;
 }
 

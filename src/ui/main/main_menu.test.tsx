@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { AppState, type AppStateStatus, RefreshControl } from 'react-native';
 import type { Counts } from '../../../demo-server/state';
 import { demoServerForFile } from '../../../jest/test_server';
 import { currentRouteParams, renderScreen, routeNames } from '../../../jest/test_utils';
+import { notificationArrived } from '../../notification_arrivals';
 import { ToastHost } from '../../utils/toast';
 import { LoginModel } from '../../view_model/login_model';
 import { MainMenuModel } from '../../view_model/main_menu_model';
 import { GroupItem, GroupTitle } from './group_widgets';
+import { clockText } from './main_menu';
 
 jest.mock('../../platform/app_info', () => ({
   platformName: () => 'android',
@@ -30,6 +32,8 @@ const ZERO: Counts = {
 const GREEN = '#4caf50';
 const ORANGE = '#ffab40';
 const RED = '#f44336';
+const NEUTRAL = '#9e9e9e';
+const COUNTS = '/api/fusion/regionStatistics/count';
 
 function banner() {
   return screen.getByTestId('status-banner');
@@ -114,17 +118,76 @@ describe('home menu', () => {
 
   it.each([
     ['code 500', { status: 200, body: JSON.stringify({ code: 500, msg: 'busy' }) }],
+    ['code 401', { status: 200, body: JSON.stringify({ code: 401, msg: '认证失败' }) }],
+    ['HTTP 401', { status: 401 }],
     ['a failed request', { cut: true }],
-  ])('shows the same after a refresh answered with %s', async (_, answer) => {
-    await showHome({ ...ZERO, totalCount: 2, alarmCount: 2 });
-    server.knobs.nextAnswer('/api/fusion/regionStatistics/count', answer);
-    server.knobs.setCounts(ZERO);
+  ])(
+    'after a refresh answered with %s keeps the counts and tells their time',
+    async (_, answer) => {
+      const before = new Date();
+      await showHome({ ...ZERO, totalCount: 2, alarmCount: 2 });
+      const after = new Date();
+      expect(within(banner()).queryByText(/^更新于/)).toBeNull();
+      server.knobs.nextAnswer(COUNTS, answer);
+      server.knobs.setCounts(ZERO);
+      const refresh = jest.spyOn(MainMenuModel.prototype, 'initData');
+      fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+      expect(await act(() => refresh.mock.results[0].value)).toBe(false);
+      refresh.mockRestore();
+      expect(within(banner()).getByText('2')).toBeTruthy();
+      expect(badges()[0]).toBe('2');
+      expect(banner()).toHaveStyle({ backgroundColor: RED });
+      const line = within(banner()).getByText(/^更新于 \d\d:\d\d$/);
+      expect([clockText(before), clockText(after)]).toContain(
+        String(line.props.children).slice('更新于 '.length),
+      );
+
+      // The next good answer takes the line away.
+      fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+      await waitFor(() => expect(within(banner()).getByText('0')).toBeTruthy());
+      expect(within(banner()).queryByText(/^更新于/)).toBeNull();
+    },
+  );
+
+  it('shows "--" on grey, no badge and no dot until the first answer, with a spinner', async () => {
+    server.knobs.setCounts({ ...ZERO, totalCount: 12, alarmCount: 3, faultCount: 9 });
+    server.knobs.nextAnswer(COUNTS, { delayMs: 500 });
+    await renderScreen('main');
+    expect(within(banner()).getByText('--')).toBeTruthy();
+    expect(banner()).toHaveStyle({ backgroundColor: NEUTRAL });
+    expect(within(banner()).getByLabelText('正在刷新')).toBeTruthy();
+    expect(badges()).toEqual(Array(8).fill(null));
+    expect(screen.queryByTestId('home-dot')).toBeNull();
+
+    expect(await within(banner()).findByText('12', {}, { timeout: 2000 })).toBeTruthy();
+    expect(banner()).toHaveStyle({ backgroundColor: RED });
+    expect(within(banner()).queryByLabelText('正在刷新')).toBeNull();
+    expect(screen.getByTestId('home-dot')).toBeTruthy();
+  });
+
+  it('stays "--" on grey when the first answer fails', async () => {
+    server.knobs.nextAnswer(COUNTS, { status: 401 });
     const refresh = jest.spyOn(MainMenuModel.prototype, 'initData');
-    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    await renderScreen('main');
     expect(await act(() => refresh.mock.results[0].value)).toBe(false);
     refresh.mockRestore();
-    expect(within(banner()).getByText('2')).toBeTruthy();
-    expect(badges()[0]).toBe('2');
+    expect(within(banner()).queryByLabelText('正在刷新')).toBeNull();
+    expect(within(banner()).getByText('--')).toBeTruthy();
+    expect(banner()).toHaveStyle({ backgroundColor: NEUTRAL });
+    expect(within(banner()).queryByText(/^更新于/)).toBeNull();
+  });
+
+  it('keeps the known numbers while a refresh is out', async () => {
+    await showHome({ ...ZERO, totalCount: 5, faultCount: 5 });
+    server.knobs.nextAnswer(COUNTS, { delayMs: 300 });
+    const refresh = jest.spyOn(MainMenuModel.prototype, 'initData');
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    expect(within(banner()).getByLabelText('正在刷新')).toBeTruthy();
+    expect(within(banner()).getByText('5')).toBeTruthy();
+    expect(banner()).toHaveStyle({ backgroundColor: ORANGE });
+    expect(await act(() => refresh.mock.results[0].value)).toBe(true);
+    refresh.mockRestore();
+    expect(within(banner()).queryByLabelText('正在刷新')).toBeNull();
   });
 
   it('closes the pull to refresh at once, and takes the counts when a slow answer comes', async () => {
@@ -151,6 +214,50 @@ describe('home menu', () => {
     await renderScreen('main_menu');
     expect(await within(banner()).findByText('8')).toBeTruthy();
     expect(screen.queryByRole('tab')).toBeNull();
+  });
+});
+
+describe('counts that follow the server without a tap', () => {
+  beforeEach(() => jest.mocked(AppState.addEventListener).mockClear());
+
+  /** The app state changes as the system reports it to the listeners registered so far. */
+  function appStateBecomes(state: AppStateStatus) {
+    for (const [type, listener] of jest.mocked(AppState.addEventListener).mock.calls) {
+      if (type === 'change') act(() => listener(state));
+    }
+  }
+
+  it.each([
+    ['the app comes back to the foreground', () => appStateBecomes('active')],
+    ['a notification arrives', notificationArrived],
+  ])('refresh when %s', async (_, event) => {
+    await showHome({ ...ZERO, totalCount: 1, faultCount: 1 });
+    server.knobs.setCounts({ totalCount: 12, alarmCount: 3 });
+    event();
+    expect(await within(banner()).findByText('12')).toBeTruthy();
+    expect(banner()).toHaveStyle({ backgroundColor: RED });
+  });
+
+  it('do not refresh on going to the background, nor once the main page is gone', async () => {
+    const refresh = jest.spyOn(MainMenuModel.prototype, 'initData');
+    const { unmount } = await renderScreen('main');
+    appStateBecomes('background');
+    expect(refresh).toHaveBeenCalledTimes(1);
+    await act(() => refresh.mock.results[0].value);
+    unmount();
+    notificationArrived();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    refresh.mockRestore();
+  });
+});
+
+describe('clockText', () => {
+  it.each([
+    [new Date(2026, 0, 2, 9, 5), '09:05'],
+    [new Date(2026, 0, 2, 0, 0), '00:00'],
+    [new Date(2026, 0, 2, 23, 59, 59), '23:59'],
+  ])('gives %s as %s', (time, text) => {
+    expect(clockText(time)).toBe(text);
   });
 });
 

@@ -16,14 +16,37 @@ export function bannerColor(totalCount: number, alarmCount: number): string {
 /** True inside the main page, which offers its home-menu model to its tabs. */
 export const InMainPage = createContext(false);
 
+/** A time of day as a 24-hour "HH:mm". */
+export function clockText(time: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(time.getHours())}:${pad(time.getMinutes())}`;
+}
+
+/**
+ * The status banner. It shows only what the app knows: "--" on a neutral colour until the first
+ * count answer, a small spinner while a refresh is out, and the time of the last good answer
+ * while the latest refresh failed.
+ */
 function Banner({ model }: { model: MainMenuModel }) {
-  const { totalCount, alarmCount } = model;
+  const { totalCount, alarmCount, updatedAt } = model;
+  const known = updatedAt !== null;
   return (
     <View
-      style={[styles.banner, { backgroundColor: bannerColor(totalCount, alarmCount) }]}
+      style={[
+        styles.banner,
+        { backgroundColor: known ? bannerColor(totalCount, alarmCount) : colors.statusUnknown },
+      ]}
       testID="status-banner"
     >
       <Text style={styles.bannerTitle}>Ardentel管理系统</Text>
+      {model.refreshing && (
+        <ActivityIndicator
+          size={16}
+          color={colors.onColor}
+          style={styles.refreshing}
+          accessibilityLabel="正在刷新"
+        />
+      )}
       <View style={styles.ring}>
         {model.busy && (
           <>
@@ -37,8 +60,11 @@ function Banner({ model }: { model: MainMenuModel }) {
           </>
         )}
         <Text style={styles.anomalyLabel}>异常</Text>
-        <Text style={styles.anomalyCount}>{String(totalCount)}</Text>
+        <Text style={styles.anomalyCount}>{known ? String(totalCount) : '--'}</Text>
       </View>
+      {known && model.failed && (
+        <Text style={styles.updatedAt}>{'更新于 ' + clockText(updatedAt)}</Text>
+      )}
     </View>
   );
 }
@@ -113,6 +139,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  refreshing: { position: 'absolute', top: 18, right: 16 },
+  updatedAt: { position: 'absolute', right: 16, bottom: 6, fontSize: 12, color: colors.onColor },
   track: { ...StyleSheet.absoluteFill, borderRadius: 32.5, borderWidth: 5 },
   anomalyLabel: { fontSize: 14, color: colors.onColor },
   anomalyCount: { fontSize: 28, fontWeight: 'bold', color: colors.onColor, lineHeight: 32 },

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetSource } from '../../config/assets';
 import { ImageHelper } from '../../config/resource_mananger';
 import { exitApp, useBackPress } from '../../navigation/exit';
 import { ProviderWidget } from '../../provider/provider_widget';
+import { onNotificationArrival } from '../../notification_arrivals';
 import { TaskNotifcation } from '../../task_notifcation';
 import { Toast } from '../../utils/toast';
 import { MainMenuModel } from '../../view_model/main_menu_model';
@@ -125,6 +126,20 @@ export function MainPage() {
     TaskNotifcation.instance.runTask(navigation);
   });
   useEffect(() => () => TaskNotifcation.instance.clearContext(), []);
+
+  // The counts follow the server also without a tap: when the app comes back to the foreground
+  // and when a notification arrives.
+  useEffect(() => {
+    const refresh = () => void model.initData();
+    const foreground = AppState.addEventListener('change', (state) => {
+      if (state === 'active') refresh();
+    });
+    const stopArrivals = onNotificationArrival(refresh);
+    return () => {
+      foreground.remove();
+      stopArrivals();
+    };
+  }, [model]);
 
   const onBack = useCallback(() => {
     const now = Date.now();

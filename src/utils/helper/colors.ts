@@ -56,6 +56,8 @@ export const colors = {
   statusFault: '#ffab40',
   /** The home banner: alarms. */
   statusAlarm: '#f44336',
+  /** The home banner before the first count answer: no colour that could read as a verdict. */
+  statusUnknown: '#9e9e9e',
   /** Where the camera picture is (or would be) on the scanner screen. */
   camera: '#000000',
   /** The shade behind the progress spinner. */

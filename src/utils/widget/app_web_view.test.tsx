@@ -164,6 +164,67 @@ describe('the session hand-over', () => {
   });
 });
 
+describe('a page that cannot be loaded', () => {
+  const failedView = () => screen.queryByText('页面加载失败');
+
+  it('shows the failure view; 重试 loads the same address again', async () => {
+    const view = await openSignedInModule();
+    view.navigate(page('/mobile/fault'));
+    view.failLoading();
+    expect(failedView()).not.toBeNull();
+    expect(spinner()).toBeNull();
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    expect(consoleText()).toContain('qlog E: 页面加载失败 ' + page('/mobile/fault'));
+
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(failedView()).toBeNull();
+    expect(spinner()).not.toBeNull();
+    await waitFor(() => expect(view.loads).toEqual([page('/mobile/fault')]));
+    view.finishLoading();
+    expect(spinner()).toBeNull();
+    expect(failedView()).toBeNull();
+  });
+
+  it('返回 closes the module page, whatever its history holds', async () => {
+    const view = await openSignedInModule();
+    view.navigate(page('/mobile/fault'));
+    view.failLoading();
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(routeNames()).toEqual(['unknown']));
+  });
+
+  it('offers only 重试 in the system tab', async () => {
+    await renderScreen('system');
+    const view = webViewFake.last;
+    await turn();
+    view.failLoading();
+    expect(failedView()).not.toBeNull();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+  });
+
+  it.each([
+    ['the first page', false],
+    ['the reload of the hand-over', true],
+  ])('when %s fails, the next page that loads gets the session', async (_, firstLoads) => {
+    const view = await openModule();
+    if (firstLoads) {
+      view.finishLoading();
+      await waitFor(() => expect(view.loads).toHaveLength(1));
+    }
+    view.failLoading();
+    expect(Config.isRfresh).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(view.loads).toHaveLength(firstLoads ? 2 : 1));
+    view.finishLoading();
+    await waitFor(() => expect(view.loads).toHaveLength(firstLoads ? 3 : 2));
+    expect(view.localStorage.get('SESSION_ID')).toBe(TOKEN);
+    expect(Config.isRfresh).toBe(true);
+    view.finishLoading();
+    expect(spinner()).toBeNull();
+  });
+});
+
 describe('navigation rules', () => {
   it.each([
     ['tel:10086', false, true],

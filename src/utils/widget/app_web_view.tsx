@@ -1,5 +1,5 @@
-import { useCallback, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Config } from '../../config/config';
@@ -53,6 +53,10 @@ function WebViewHost({ url, closable, model }: AppWebViewProps & { model: WebVie
   const [controller] = useState(controllerCompletion);
   const [loading, setLoading] = useState(true);
   const [choosingPhoto, setChoosingPhoto] = useState(false);
+  // The address whose document could not be loaded, while the failure view shows.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  // A hand-over asked for whose reload has not finished yet.
+  const handingOver = useRef(false);
 
   // Back steps through the web history; with no earlier entry it closes the page.
   const onBack = useCallback(async () => {
@@ -71,13 +75,35 @@ function WebViewHost({ url, closable, model }: AppWebViewProps & { model: WebVie
     void controller.future.then((c) => {
       c.evaluate(sessionScript(token));
       Config.isRfresh = true;
+      handingOver.current = true;
       setLoading(true);
       LogUtil.e('设置后SESSION_ID重新刷新');
       c.loadUrl(pageUrl);
     });
   };
 
+  const onLoadFailed = (url: string) => {
+    LogUtil.e('页面加载失败 ' + url);
+    // A hand-over whose page never loaded reached no page: the next page that loads gets it.
+    if (handingOver.current) {
+      handingOver.current = false;
+      Config.isRfresh = false;
+    }
+    setLoading(false);
+    setFailedUrl(url);
+  };
+
+  const retry = () => {
+    const url = failedUrl;
+    if (url === null) return;
+    setFailedUrl(null);
+    setLoading(true);
+    void controller.future.then((c) => c.loadUrl(url));
+  };
+
   const onPageFinished = (finishedUrl: string) => {
+    handingOver.current = false;
+    setFailedUrl(null);
     // The session is handed over once per run, and only to a page of the platform.
     if (!Config.isRfresh && isPlatformUrl(finishedUrl)) {
       LogUtil.e('设置SESSION_ID');
@@ -161,8 +187,10 @@ function WebViewHost({ url, closable, model }: AppWebViewProps & { model: WebVie
         onCreated={controller.complete}
         onNavigation={(request) => allowNavigation(request, (target) => void openUrl(target))}
         onPageFinished={onPageFinished}
+        onLoadFailed={onLoadFailed}
         onMessage={onMessage}
       />
+      {failedUrl !== null && <LoadFailedView onRetry={retry} onBack={closable ? close : null} />}
       {loading && (
         <View style={styles.centre} pointerEvents="none">
           {/* Paper draws the arc with a stroke of a tenth of its size: 4 at size 40. */}
@@ -179,6 +207,34 @@ function WebViewHost({ url, closable, model }: AppWebViewProps & { model: WebVie
         onCancel={() => setChoosingPhoto(false)}
       />
     </SafeAreaView>
+  );
+}
+
+/** Stands in for the web view's own error page: the page can be loaded again, or left. */
+function LoadFailedView({ onRetry, onBack }: { onRetry: () => void; onBack: (() => void) | null }) {
+  return (
+    <View style={styles.failed}>
+      <Text style={styles.failedText} accessibilityRole="alert">
+        页面加载失败
+      </Text>
+      <View style={styles.buttons}>
+        <FailedViewButton label="重试" onPress={onRetry} />
+        {onBack && <FailedViewButton label="返回" onPress={onBack} />}
+      </View>
+    </View>
+  );
+}
+
+function FailedViewButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -201,4 +257,24 @@ export function AppWebView({ url, closable }: AppWebViewProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  failed: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+  },
+  failedText: { fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
+  buttons: { flexDirection: 'row', marginTop: 24 },
+  button: {
+    minWidth: 96,
+    minHeight: 44,
+    marginHorizontal: 8,
+    paddingHorizontal: 16,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#40c4ff',
+  },
+  buttonPressed: { backgroundColor: '#00b0ff' },
+  buttonText: { fontSize: 16, color: '#ffffff' },
 });

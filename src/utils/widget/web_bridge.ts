@@ -1,3 +1,4 @@
+import { Params } from '../../config/params';
 import { Url } from '../../config/url';
 import { jsStringLiteral } from '../../platform/web_view/js_string_literal';
 import { jsonObjectOf } from '../../platform/web_view/json_object';
@@ -173,5 +174,6 @@ export function replyScript(fn: ReplyFunction, value: string): string {
 
 /** The script of the session hand-over: the token goes into local storage as "SESSION_ID". */
 export function sessionScript(token: string): string {
-  return onPlatformPage(`window.localStorage.setItem("SESSION_ID",${jsStringLiteral(token)});`);
+  const item = jsStringLiteral(Params.SESSION_ID);
+  return onPlatformPage(`window.localStorage.setItem(${item},${jsStringLiteral(token)});`);
 }
