@@ -46,7 +46,9 @@ function document(title: string, body: string, script: string): string {
 <title>${escapeHtml(title)}</title>
 <style>
 body { font-family: sans-serif; margin: 16px; }
-button { display: block; margin: 6px 0; padding: 8px 12px; }
+/* Buttons and links a finger can hit, whatever font the phone draws them in. */
+button { display: block; min-height: 44px; margin: 6px 0; padding: 8px 12px; }
+li a { display: inline-block; min-width: 44px; line-height: 44px; }
 p { margin: 4px 0; word-break: break-all; }
 img { max-width: 200px; }
 </style>
