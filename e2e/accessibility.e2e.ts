@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import fixture from '../demo-server/accounts.json';
-import { chromiumArgs, chromiumPath } from './chromium';
+import { withFakeCamera } from './fake_camera';
 import { knob } from './knobs';
 
 // Every screen with a screen reader and a thumb, in the browser against the demo server: axe-core
@@ -236,20 +236,7 @@ for (const viewport of [
 }
 
 test('the scanner draws a camera that is not known to face the user unmirrored', async () => {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      ...chromiumArgs(),
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      permissions: ['camera'],
-    });
-    const page = await context.newPage();
+  await withFakeCamera(null, async (page) => {
     await signIn(page);
     await page.getByRole('button', { name: '火警报警', exact: true }).click();
     await page
@@ -274,7 +261,5 @@ test('the scanner draws a camera that is not known to face the user unmirrored',
     // Chromium's fake camera says nothing of where it faces: expo-camera would mirror it.
     expect(drawn).toEqual({ facing: null, mirrored: false });
     await page.screenshot({ path: 'test-results/a11y-scanner-camera.png' });
-  } finally {
-    await browser.close();
-  }
+  });
 });

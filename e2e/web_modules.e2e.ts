@@ -1,11 +1,11 @@
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 import { circlePng } from '../demo-server/avatar_png';
 import fixture from '../demo-server/accounts.json';
-import { chromiumArgs, chromiumPath } from './chromium';
+import { withFakeCamera } from './fake_camera';
 import { knob } from './knobs';
 import { openSignedIn } from './sign_in';
 
@@ -190,21 +190,7 @@ async function qrVideo(text: string): Promise<string> {
 
 test('a QR code held to the camera reaches the page', async () => {
   const code = `it's "QR" 1`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      ...chromiumArgs(),
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${await qrVideo(code)}`,
-    ],
-  });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      permissions: ['camera'],
-    });
-    const page = await context.newPage();
+  await withFakeCamera(await qrVideo(code), async (page) => {
     await openSignedIn(page, BASE);
     const frame = await openModule(page);
     await frame.locator('#btn-scanQRCode').click();
@@ -213,7 +199,5 @@ test('a QR code held to the camera reaches the page', async () => {
     await expect(frame.locator('#qr')).toHaveText(code, { timeout: 15_000 });
     await expect(page.getByText('扫描二维码')).toHaveCount(0);
     await shot(page, 'qr-scanned');
-  } finally {
-    await browser.close();
-  }
+  });
 });

@@ -26,6 +26,7 @@ import {
   USER_AGENT,
   type ReplyFunction,
 } from './web_bridge';
+import { colors } from '../helper/colors';
 
 export type AppWebViewProps = {
   /** The full URL to show, possibly percent-encoded. */
@@ -261,9 +262,9 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
   },
-  failedText: { fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
+  failedText: { fontSize: 16, color: colors.text },
   buttons: { flexDirection: 'row', marginTop: 24 },
   button: {
     minWidth: 96,
@@ -273,8 +274,8 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#40c4ff',
+    backgroundColor: colors.brand,
   },
-  buttonPressed: { backgroundColor: '#00b0ff' },
-  buttonText: { fontSize: 16, color: '#ffffff' },
+  buttonPressed: { backgroundColor: colors.brandPressed },
+  buttonText: { fontSize: 16, color: colors.onColor },
 });
