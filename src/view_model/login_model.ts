@@ -71,12 +71,12 @@ export class LoginModel extends ViewStateModel {
     });
   }
 
-  /** Whether the login screen remembers the sign-in details; true when never set. */
   /** Sets the request layer up ahead of the sign-in, so that the tap does not wait for it. */
   warmUp(): void {
     warmUpRequests();
   }
 
+  /** Whether the login screen remembers the sign-in details; true when never set. */
   getRememberInfo(): boolean {
     return StorageManager.getBool('rememberinfo', true);
   }
