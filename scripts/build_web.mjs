@@ -1,7 +1,7 @@
 // Builds the web app with Expo's Metro exporter, without network.
 // Usage: node scripts/build_web.mjs [--base-url URL] [--out DIR]
 // The app is built for the test environment with the base URL as its server (the web app and
-// the demo server share one origin); production and staging must be https (build_checks.ts).
+// the demo server share one origin); production and staging must be https (build_checks.js).
 import { spawnSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
 import { precompress } from './precompress.mjs';

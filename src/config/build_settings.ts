@@ -4,7 +4,7 @@ import JPUSH_DEFAULTS from './jpush_defaults.json';
 // Every build setting of the app. Expo's Babel preset inlines each `process.env.EXPO_PUBLIC_*`
 // read below at build time, so nothing here is read at run time. Each read must stay a literal
 // `process.env.EXPO_PUBLIC_NAME` for the inlining to work. Defaults hold where a variable is
-// unset; `.env.example` documents them all. A build refuses some settings: build_checks.ts.
+// unset; `.env.example` documents them all. A build refuses some settings: scripts/build_checks.js.
 
 function envOf(text: string | undefined): Env {
   return text === Env.STAGING || text === Env.TEST ? text : Env.PROD;
@@ -22,7 +22,7 @@ export const BuildSettings = {
   debug: process.env.EXPO_PUBLIC_DEBUG === '1',
   // Read only in a debug build. The condition is a comparison of two literals once inlined, so
   // the minifier drops the credentials from a release bundle (and the build refuses them there,
-  // see build_checks.ts).
+  // see scripts/build_checks.js).
   debugUserName:
     process.env.EXPO_PUBLIC_DEBUG === '1' ? process.env.EXPO_PUBLIC_DEBUG_USER_NAME || '' : '',
   debugPassword:
