@@ -70,7 +70,8 @@ test('each channel works from the page', async ({ page }) => {
   await frame.locator('#btn-CallPhone').click();
   await expect.poll(() => opened(page)).toEqual(['tel:10086']);
   await frame.locator('#btn-CallPhoneBad').click();
-  await expect(page.getByText('号码异常,不能拨打')).toBeVisible();
+  // The toast stays a second: waiting for it checks more often than an assertion's retries do.
+  await page.getByText('号码异常,不能拨打').waitFor();
   await shot(page, 'call-refused');
 
   await frame.locator('#btn-scanQRCode').click();
