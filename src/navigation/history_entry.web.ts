@@ -92,14 +92,16 @@ function onPopState(): void {
  * A frame's page has changed: puts the top-most screen's entry on top again, so that the entry
  * below it, where the next back press lands, holds the frame as it is now (landing on an older
  * one would take the frame back with it). Answers whether the frame's page had added an entry
- * of its own since the app last put one on top.
+ * of its own since the app last put one on top: `added` when the caller knows, otherwise told
+ * by the history's length. That length is a last resort: Chromium updates it for a frame's
+ * navigation a moment late, and can even show an older figure for a while.
  */
-export function reclaimHistory(): boolean {
+export function reclaimHistory(added?: boolean): boolean {
   const owner = owners.at(-1);
   if (!owner) return false;
-  const added = window.history.length !== expectedLength;
+  const answer = added ?? window.history.length !== expectedLength;
   putEntry(owner, false);
-  return added;
+  return answer;
 }
 
 onFramePageChange(reclaimHistory);

@@ -27,13 +27,19 @@ type FrameWindow = Window & {
   navigation?: EventTarget;
 };
 
-let pageChangeListener: () => boolean = () => false;
+/**
+ * Told of a frame's page change: `added` says whether it added an entry to the tab's history,
+ * or is undefined when the host cannot know. Answers whether an entry was added.
+ */
+type PageChangeListener = (added?: boolean) => boolean;
+
+let pageChangeListener: PageChangeListener = () => false;
 
 /**
  * Tells `listener` of every change of a frame's page (the app's back handling, which keeps its
- * history entry on top); it answers whether the page had added a history entry of its own.
+ * history entry on top).
  */
-export function onFramePageChange(listener: () => boolean): void {
+export function onFramePageChange(listener: PageChangeListener): void {
   pageChangeListener = listener;
 }
 
@@ -98,6 +104,9 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     const pages: string[] = [initialUrl];
     // Where the frame was last sent, until that load ends.
     let target: string | null = initialUrl;
+    // True while that load is known to add no entry to the tab's history (the host made it
+    // replace the frame's page, or it is a reload or a step within the history).
+    let addsNoEntry = true;
     let watchUntil = 0;
     let watching = false;
 
@@ -120,6 +129,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     // Sends the frame to `url` in place of its page, so the tab's history gets no entry.
     const go = (url: string) => {
       target = url;
+      addsNoEntry = true;
       try {
         frame.contentWindow?.location.replace(url);
       } catch {
@@ -135,14 +145,18 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       const { navigationType, destination, cancelable, formData } = event as NavigateEvent;
       if (destination.sameDocument) return;
       target = destination.url;
+      addsNoEntry = navigationType !== 'push';
       if (navigationType !== 'push' || !cancelable || formData !== null) return;
       event.preventDefault();
       pages.push(destination.url);
       go(destination.url);
     };
 
-    const onEntryChange = (win: FrameWindow) => () => {
-      if (pageChangeListener()) pages.push(win.location.href);
+    // A page's own history step within its document: its navigation type says whether it
+    // added an entry.
+    const onEntryChange = (win: FrameWindow) => (event: Event) => {
+      const { navigationType } = event as Event & { navigationType: string | null };
+      if (pageChangeListener(navigationType === 'push')) pages.push(win.location.href);
       else pages[pages.length - 1] = win.location.href;
     };
 
@@ -189,8 +203,10 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     const onLoad = () => {
       watchUntil = 0;
       // A page the host could not steer (one of another origin, or a form post) may have added
-      // a step to the tab's history.
-      if (pageChangeListener()) pages.push(urlOf(frame) || target || pages[pages.length - 1]);
+      // a step to the tab's history; one it made a replacement did not.
+      const added = pageChangeListener(addsNoEntry ? false : undefined);
+      addsNoEntry = false;
+      if (added) pages.push(urlOf(frame) || target || pages[pages.length - 1]);
       adopt();
       const doc = documentOf(frame);
       const expected = target;
