@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import fixture from '../demo-server/accounts.json';
 import { withFakeCamera } from './fake_camera';
 import { knob } from './knobs';
+import { seeToast } from './toast';
 
 // Every screen with a screen reader and a thumb, in the browser against the demo server: axe-core
 // over each state, a 44 × 44 target for every control, the modal dialogs (focus, Escape, back),
@@ -146,7 +147,7 @@ for (const viewport of [
       // Messages shown stay until the next press, which has taken them away.
       await expect(userField(page)).not.toHaveAttribute('aria-invalid', 'true');
       await check(page, 'login-busy');
-      await expect(page.getByText('登录失败')).toBeVisible();
+      await seeToast(page, '登录失败');
     });
 
     test('the home menu with badges, and each tab', async ({ page, request }) => {

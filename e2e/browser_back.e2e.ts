@@ -1,6 +1,7 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import fixture from '../demo-server/accounts.json';
 import { knob } from './knobs';
+import { seeToast } from './toast';
 
 // The browser's back button does what the phone's does, whatever the frames of the module pages
 // and the system tab did before, and every platform document has the channels before its first
@@ -19,7 +20,8 @@ async function shot(page: Page, name: string) {
 }
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
-const exitToast = (page: Page) => page.getByText('再按一次退出程序');
+const EXIT_WARNING = '再按一次退出程序';
+const exitToast = (page: Page) => page.getByText(EXIT_WARNING);
 
 async function signIn(page: Page) {
   await page.goto(BASE);
@@ -54,7 +56,7 @@ test('a module page closed by ZirIva leaves no dead back presses', async ({ page
   await expect(page.locator('iframe')).toHaveCount(0);
 
   await browserBack(page);
-  await expect(exitToast(page)).toBeVisible();
+  await seeToast(page, EXIT_WARNING);
   await expect(tab(page, '首页')).toBeVisible();
 });
 
@@ -66,7 +68,7 @@ test('back steps through the module page, then closes it', async ({ page }) => {
   await browserBack(page);
   await expect(page.locator('iframe')).toHaveCount(0);
   await browserBack(page);
-  await expect(exitToast(page)).toBeVisible();
+  await seeToast(page, EXIT_WARNING);
 });
 
 test('on the system tab and after leaving it, back is the main page rule', async ({ page }) => {
@@ -78,7 +80,7 @@ test('on the system tab and after leaving it, back is the main page rule', async
   await expect(frame.locator('h1')).toHaveText('设备故障');
 
   await browserBack(page);
-  await expect(exitToast(page)).toBeVisible();
+  await seeToast(page, EXIT_WARNING);
   await expect(frame.locator('h1')).toHaveText('设备故障');
   await shot(page, 'system-tab');
 
@@ -87,7 +89,7 @@ test('on the system tab and after leaving it, back is the main page rule', async
   await tab(page, '维保').click();
   await expect(exitToast(page)).toHaveCount(0, { timeout: 3000 });
   await browserBack(page);
-  await expect(exitToast(page)).toBeVisible();
+  await seeToast(page, EXIT_WARNING);
   await tab(page, '系统').click();
   await expect(frame.locator('h1')).toHaveText('火警报警');
 });
@@ -106,7 +108,7 @@ test('back while signing in is refused; before and after it leaves the app', asy
   await browserBack(page);
   await page.waitForTimeout(300);
   expect(page.url()).toBe(BASE + '/');
-  await expect(page.getByText('登录失败')).toBeVisible({ timeout: 10_000 });
+  await seeToast(page, '登录失败');
 
   await page.goBack();
   await expect(page).toHaveURL('about:blank');

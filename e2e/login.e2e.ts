@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import fixture from '../demo-server/accounts.json';
 import { knob } from './knobs';
 import { loginForm, submitLogin } from './sign_in';
+import { seeToast } from './toast';
 
 // The login screen in the browser against the demo server: what it shows, validation, wrong
 // and right passwords, the remembered user name after a reload, and a push notification
@@ -78,7 +79,7 @@ test('while signing in the button spins and is disabled; a wrong password then s
   await expect(page.getByRole('progressbar')).toBeVisible();
   await shot(page, 'busy');
 
-  await expect(page.getByText('登录失败')).toBeVisible();
+  await seeToast(page, '登录失败');
   await expect(userField(page)).toHaveValue(ACCOUNT.user.userName);
   await expect(loginButton(page)).toBeEnabled();
   await shot(page, 'wrong-password');
@@ -89,7 +90,7 @@ test('the demo account reaches the main page; a reload then fills in only the na
 }) => {
   await page.goto(BASE);
   await submitLogin(page, ACCOUNT.user.userName, ACCOUNT.password);
-  await expect(page.getByText('登录成功')).toBeVisible();
+  await seeToast(page, '登录成功');
   await expect(userField(page)).toBeHidden();
   await shot(page, 'signed-in');
 

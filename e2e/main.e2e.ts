@@ -3,6 +3,7 @@ import fixture from '../demo-server/accounts.json';
 import { MODULE_PAGES } from '../demo-server/pages';
 import { knob } from './knobs';
 import { openSignedIn, signIn, submitLogin } from './sign_in';
+import { seeToast } from './toast';
 
 // The main page in the browser against the demo server, one journey a test: the counts on the
 // banner, the badges and the Home dot; module pages opened from the tiles; the system tab kept
@@ -61,7 +62,7 @@ async function signOut(page: Page) {
   await tab(page, '我的').click();
   await page.getByRole('button', { name: '退出', exact: true }).click();
   await page.getByRole('button', { name: '确认' }).click();
-  await expect(page.getByText('登出成功')).toBeVisible();
+  await seeToast(page, '登出成功');
 }
 
 test('the banner, the badges and the Home dot show the server counts and follow a refresh', async ({
@@ -185,7 +186,7 @@ test('a password change succeeds and the new password signs in', async ({ page }
   const newField = page.getByRole('textbox', { name: '请输入新密码' });
   await expect(oldField).toHaveAttribute('type', 'password');
   await page.getByRole('button', { name: '修改密码' }).click();
-  await expect(page.getByText('请输入旧密码', { exact: true }).last()).toBeVisible();
+  await seeToast(page, '请输入旧密码');
 
   await oldField.fill(DEMO.password);
   await newField.fill(NEW);
@@ -195,7 +196,7 @@ test('a password change succeeds and the new password signs in', async ({ page }
   await page.getByRole('button', { name: '修改密码' }).click();
   await expect(page.getByRole('progressbar')).toBeVisible();
   await shot(page, 'password-busy');
-  await expect(page.getByText('修改成功')).toBeVisible();
+  await seeToast(page, '修改成功');
   await expect(page.getByRole('progressbar')).toBeHidden();
   await expect(oldField).toHaveValue(DEMO.password);
   await shot(page, 'password-changed');
@@ -203,7 +204,7 @@ test('a password change succeeds and the new password signs in', async ({ page }
   await page.getByRole('button', { name: '返回' }).click();
   await signOut(page);
   await submitLogin(page, DEMO.user.userName, DEMO.password);
-  await expect(page.getByText('登录失败')).toBeVisible();
+  await seeToast(page, '登录失败');
   await signIn(page, DEMO.user.userName, NEW);
 });
 
@@ -240,14 +241,14 @@ test('the back button warns first, and a second press within a second leaves the
   await page.goto('about:blank');
   await openSignedIn(page, BASE);
   await page.goBack();
-  await expect(page.getByText('再按一次退出程序')).toBeVisible();
+  await seeToast(page, '再按一次退出程序');
   await expect(tab(page, '首页')).toBeVisible();
   await shot(page, 'back-once');
 
   // A press after more than a second warns again.
   await page.waitForTimeout(1500);
   await page.goBack();
-  await expect(page.getByText('再按一次退出程序')).toBeVisible();
+  await seeToast(page, '再按一次退出程序');
   expect(page.url()).toBe(BASE + '/');
 
   await page.goBack();

@@ -8,6 +8,7 @@ import fixture from '../demo-server/accounts.json';
 import { withFakeCamera } from './fake_camera';
 import { knob } from './knobs';
 import { openSignedIn } from './sign_in';
+import { seeToast } from './toast';
 
 // The web modules in the browser: module pages in the app's iframe host, signed in through the
 // login screen, with the bridge channels, the photo upload, the navigation rules, the origin
@@ -70,8 +71,7 @@ test('each channel works from the page', async ({ page }) => {
   await frame.locator('#btn-CallPhone').click();
   await expect.poll(() => opened(page)).toEqual(['tel:10086']);
   await frame.locator('#btn-CallPhoneBad').click();
-  // The toast stays a second: waiting for it checks more often than an assertion's retries do.
-  await page.getByText('号码异常,不能拨打').waitFor();
+  await seeToast(page, '号码异常,不能拨打');
   await shot(page, 'call-refused');
 
   await frame.locator('#btn-scanQRCode').click();
