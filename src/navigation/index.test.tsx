@@ -25,15 +25,20 @@ async function flush() {
   await act(async () => {});
 }
 
+/** Opens the scanner page for a result over the login page; answers how that result settles. */
+async function openQrForResult() {
+  await renderApp();
+  let result!: Promise<string | null>;
+  act(() => {
+    result = pushNamedForResult<string>('qr');
+  });
+  return watch(result);
+}
+
 describe('pushNamedForResult', () => {
   it('completes with the value the page closes with', async () => {
-    await renderApp();
-    let result!: Promise<string | null>;
-    act(() => {
-      result = pushNamedForResult<string>('qr');
-    });
+    const settled = await openQrForResult();
     expect(routeNames()).toEqual(['login', 'qr']);
-    const settled = watch(result);
     act(() => popWithResult("it's a code"));
     await flush();
     expect(settled).toEqual(["it's a code"]);
@@ -45,24 +50,14 @@ describe('pushNamedForResult', () => {
     ['a replacement', () => replaceNamed('main')],
     ['popping to the first page', () => navigationRef.dispatch(StackActions.popToTop())],
   ])('completes with null when the page goes by %s', async (_, close) => {
-    await renderApp();
-    let result!: Promise<string | null>;
-    act(() => {
-      result = pushNamedForResult<string>('qr');
-    });
-    const settled = watch(result);
+    const settled = await openQrForResult();
     act(() => close());
     await flush();
     expect(settled).toEqual([null]);
   });
 
   it('completes only once, with the value, when the page is closed twice', async () => {
-    await renderApp();
-    let result!: Promise<string | null>;
-    act(() => {
-      result = pushNamedForResult<string>('qr');
-    });
-    const settled = watch(result);
+    const settled = await openQrForResult();
     act(() => {
       popWithResult('first');
       popWithResult('second');
@@ -74,12 +69,7 @@ describe('pushNamedForResult', () => {
   });
 
   it('keeps waiting while pages are opened above the one it waits for', async () => {
-    await renderApp();
-    let result!: Promise<string | null>;
-    act(() => {
-      result = pushNamedForResult<string>('qr');
-    });
-    const settled = watch(result);
+    const settled = await openQrForResult();
     act(() => pushNamed('main'));
     act(() => goBack());
     await flush();
