@@ -128,15 +128,20 @@ export function registerApi(app: FastifyInstance, state: DemoState, signal: Abor
 
         api.get('/captchaImage', async () => ok({ uuid: randomUUID(), captchaEnabled: false }));
 
-        api.post('/mobile/login', async (request) => {
+        api.post('/mobile/login', async (request, reply) => {
           const { username, password } = bodyOf(request);
           const name = typeof username === 'string' ? username : '';
-          const token = await state.throttle.attempt(
-            name,
-            () => state.login(username, password),
-            signal,
+          const outcome = state.throttle.attempt(name, request.ip, () =>
+            state.login(username, password),
           );
-          return token ? ok({ token }) : refused('用户不存在/密码错误');
+          if ('retryAfterMs' in outcome) {
+            const seconds = Math.ceil(outcome.retryAfterMs / 1000);
+            return reply
+              .code(429)
+              .header('retry-after', String(seconds))
+              .send({ code: 429, msg: `登录尝试过于频繁，请${seconds}秒后再试` });
+          }
+          return outcome.result ? ok({ token: outcome.result }) : refused('用户不存在/密码错误');
         });
 
         api.get(

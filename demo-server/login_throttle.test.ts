@@ -1,21 +1,13 @@
 /** @jest-environment node */
-import { LoginThrottle, waitAfter } from './login_throttle';
+import { FORGET_AFTER_MS, LoginThrottle, waitAfter } from './login_throttle';
 
-/** A throttle whose waits are recorded and end at once (the next one fails after `failNextWait`). */
-function recordingThrottle() {
-  const waits: number[] = [];
-  let fail = false;
-  const throttle = new LoginThrottle(async (ms) => {
-    waits.push(ms);
-    if (fail) {
-      fail = false;
-      throw new Error('aborted');
-    }
-  });
-  return { throttle, waits, failNextWait: () => (fail = true) };
+/** A throttle on a clock that moves only when told. */
+function throttleAt(start = 1_000_000) {
+  let now = start;
+  const throttle = new LoginThrottle(() => now);
+  return { throttle, pass: (ms: number) => (now += ms) };
 }
 
-const signal = new AbortController().signal;
 const wrong = () => null;
 const right = () => 'token';
 
@@ -28,42 +20,68 @@ describe('the login throttle', () => {
     [4, 1000],
     [5, 2000],
     [40, 2000],
-  ])('after %i wrong passwords in a row waits %i ms', (failures, ms) => {
+  ])('after %i wrong passwords in a row backs off %i ms', (failures, ms) => {
     expect(waitAfter(failures)).toBe(ms);
   });
 
-  it('grows the wait with each wrong password and clears it with a right one', async () => {
-    const { throttle, waits } = recordingThrottle();
-    for (let i = 0; i < 6; i++) expect(await throttle.attempt('demo', wrong, signal)).toBeNull();
-    expect(waits).toEqual([250, 500, 1000, 2000]);
-    expect(await throttle.attempt('demo', right, signal)).toBe('token');
-    await throttle.attempt('demo', wrong, signal);
-    expect(waits).toEqual([250, 500, 1000, 2000, 2000]);
+  it('refuses unchecked while a name backs off, checks again after it, and clears on success', () => {
+    const { throttle, pass } = throttleAt();
+    const checks: string[] = [];
+    const check = (answer: string | null) => () => (checks.push(String(answer)), answer);
+    expect(throttle.attempt('demo', 'a', check(null))).toEqual({ result: null });
+    expect(throttle.attempt('demo', 'a', check(null))).toEqual({ result: null });
+    expect(throttle.attempt('demo', 'a', check('token'))).toEqual({ retryAfterMs: 250 });
+    pass(100);
+    expect(throttle.attempt('demo', 'b', check('token'))).toEqual({ retryAfterMs: 150 });
+    expect(throttle.attempt('other', 'b', check('token'))).toEqual({ result: 'token' });
+    pass(150);
+    expect(throttle.attempt('demo', 'a', check(null))).toEqual({ result: null });
+    expect(throttle.attempt('demo', 'a', check(null))).toEqual({ retryAfterMs: 500 });
+    pass(500);
+    expect(throttle.attempt('demo', 'a', check('token'))).toEqual({ result: 'token' });
+    expect(throttle.attempt('demo', 'a', check(null))).toEqual({ result: null });
+    expect(checks).toEqual(['null', 'null', 'token', 'null', 'token', 'null']);
   });
 
-  it('takes parallel attempts for one name in turn, each counting the ones before', async () => {
-    const { throttle, waits } = recordingThrottle();
-    const checked: string[] = [];
-    const guess = (label: string) => () => (checked.push(label), null);
-    await Promise.all([
-      throttle.attempt('demo', guess('1'), signal),
-      throttle.attempt('demo', guess('2'), signal),
-      throttle.attempt('other', guess('x'), signal),
-      throttle.attempt('demo', guess('3'), signal),
-    ]);
-    expect(checked.filter((label) => label !== 'x')).toEqual(['1', '2', '3']);
-    expect(waits).toEqual([250]);
+  // Each guess comes once the back-offs it met have passed, as a patient attacker sends them.
+  it.each([
+    ['one name from many clients', 2, (i: number) => ['demo', `client${i}`]],
+    ['many names from one client (spraying)', 10, (i: number) => [`name${i}`, 'a']],
+    ['many names from many clients', 50, (i: number) => [`name${i}`, `client${i}`]],
+  ])('lets %s have %i free wrong passwords', (_what, free, who) => {
+    const { throttle, pass } = throttleAt();
+    let checked = 0;
+    for (let i = 0; i < free; i++) {
+      const [name, client] = who(i);
+      const outcome = throttle.attempt(name, client, wrong);
+      if ('result' in outcome) checked++;
+    }
+    expect(checked).toBe(free);
+    const [name, client] = who(free);
+    expect(throttle.attempt(name, client, right)).toEqual({ retryAfterMs: 250 });
+    pass(250);
+    expect(throttle.attempt(name, client, right)).toEqual({ result: 'token' });
   });
 
-  it('goes on with the next attempt after one whose wait failed', async () => {
-    const { throttle, waits, failNextWait } = recordingThrottle();
-    await throttle.attempt('demo', wrong, signal);
-    await throttle.attempt('demo', wrong, signal);
-    failNextWait();
-    const failed = throttle.attempt('demo', right, signal);
-    const next = throttle.attempt('demo', right, signal);
-    await expect(failed).rejects.toThrow('aborted');
-    expect(await next).toBe('token');
-    expect(waits).toEqual([250, 250]);
+  it('remembers a name through a flood of junk names and forgets it once time has passed', () => {
+    const { throttle, pass } = throttleAt();
+    for (let i = 0; i < 5; i++) {
+      throttle.attempt('demo', 'a', wrong);
+      pass(2000);
+    }
+    let checked = 0;
+    for (let i = 0; i < 1500; i++) {
+      if ('result' in throttle.attempt(`junk${i}`, `client${i}`, wrong)) checked++;
+    }
+    // Past the overall free ones every junk guess is refused unchecked, so it is not remembered.
+    expect(checked).toBe(45);
+    expect(throttle.size).toBeLessThan(100);
+    pass(2000);
+    expect(throttle.attempt('demo', 'b', wrong)).toEqual({ result: null });
+    expect(throttle.attempt('demo', 'b', right)).toEqual({ retryAfterMs: 2000 });
+    pass(FORGET_AFTER_MS);
+    expect(throttle.attempt('demo', 'b', wrong)).toEqual({ result: null });
+    expect(throttle.attempt('demo', 'b', right)).toEqual({ result: 'token' });
+    expect(throttle.size).toBe(2);
   });
 });

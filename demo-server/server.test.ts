@@ -3,6 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import axios from 'axios';
 import { SECRET_HEADER } from './knob_routes';
 import { type DemoServer, startDemoServer } from './server';
@@ -405,17 +406,42 @@ describe('stored uploads', () => {
 });
 
 describe('wrong passwords', () => {
-  const attempt = (password: string) =>
+  const attempt = (password: string, username = 'demo') =>
     call('/prod-api/mobile/login', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: 'demo', password }),
+      body: JSON.stringify({ username, password }),
     });
+  const refusal = { code: 500, msg: '用户不存在/密码错误' };
+  const right = () => attempt(server.accounts[0].password);
+  const retryAfter = (answer: Answer) => Number(answer.headers['retry-after']);
 
-  it('get the same refusal when repeated, and the right password still signs in', async () => {
-    const refusals = [];
-    for (let i = 0; i < 3; i++) refusals.push((await attempt('wrong')).body);
-    expect(refusals).toEqual(Array(3).fill({ code: 500, msg: '用户不存在/密码错误' }));
-    expect((await attempt(server.accounts[0].password)).body.code).toBe(200);
+  it('are refused alike, then answered at once with 429 while the name backs off', async () => {
+    const refusals = [(await attempt('wrong')).body, (await attempt('wrong')).body];
+    expect(refusals).toEqual([refusal, refusal]);
+    const backingOff = await right();
+    expect(backingOff.status).toBe(429);
+    expect(backingOff.body).toEqual({ code: 429, msg: '登录尝试过于频繁，请1秒后再试' });
+    expect(retryAfter(backingOff)).toBe(1);
+    await sleep(retryAfter(backingOff) * 1000);
+    expect((await right()).body.code).toBe(200);
+  });
+
+  it('in parallel never hold up the right password behind them', async () => {
+    const guesses = await Promise.all(Array.from({ length: 12 }, () => attempt('wrong')));
+    const answered = await right();
+    expect(guesses.map(({ body }) => body.code).sort()).toEqual([...Array(10).fill(429), 500, 500]);
+    expect(answered.status).toBe(429);
+    expect(retryAfter(answered)).toBeLessThanOrEqual(2);
+  });
+
+  it('for a thousand junk names leave the target name throttled', async () => {
+    await attempt('wrong');
+    await attempt('wrong');
+    const codes = new Set<number>();
+    for (let i = 0; i < 1001; i++) codes.add((await attempt('wrong', `junk${i}`)).body.code);
+    expect([...codes].sort()).toEqual([429, 500]);
+    await sleep(250);
+    expect((await attempt('wrong')).status).toBe(429);
   });
 });
