@@ -3,6 +3,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { circlePng } from './avatar_png';
 import type { Account, DemoState, NextAnswer } from './state';
+import { readUpload } from './upload';
 
 /** The API path prefix of each deployment environment. */
 export const PREFIXES = ['/prod-api', '/staging-api', '/test-api'];
@@ -108,11 +109,11 @@ type Session = { token: string; account: Account };
 /** Wraps a handler that needs a live bearer token; without one the answer is code 401. */
 function authed<T>(
   state: DemoState,
-  handler: (request: FastifyRequest, session: Session) => Promise<T>,
+  handler: (request: FastifyRequest, session: Session, reply: FastifyReply) => Promise<T>,
 ) {
-  return async (request: FastifyRequest) => {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
     const session = state.accountOf(request.headers.authorization);
-    return session ? handler(request, session) : UNAUTHORIZED;
+    return session ? handler(request, session, reply) : UNAUTHORIZED;
   };
 }
 
@@ -184,18 +185,20 @@ export function registerApi(app: FastifyInstance, state: DemoState, signal: Abor
 
         api.post(
           '/api/file/upload',
-          authed(state, async (request) => {
-            if (!request.isMultipart()) return refused('请选择上传的文件');
-            let path: string | null = null;
-            for await (const part of request.parts()) {
-              if (part.type !== 'file') continue;
-              const bytes = await part.toBuffer();
-              if (part.fieldname !== 'file' || path !== null) continue;
-              const name = safeName(part.filename);
-              path = `/files/${randomBytes(8).toString('hex')}/${name}`;
-              state.storeFile(path, { bytes, contentType: typeOfName(name) });
+          authed(state, async (request, _session, reply) => {
+            const upload = request.isMultipart() ? await readUpload(request) : null;
+            if (upload === null) return refused('请选择上传的文件');
+            if ('status' in upload) {
+              // The rest of the body is not read: the connection ends with this answer.
+              return reply
+                .code(upload.status)
+                .header('connection', 'close')
+                .send({ code: upload.status, msg: upload.msg });
             }
-            return path ? ok({ data: state.baseUrl + path }) : refused('请选择上传的文件');
+            const name = safeName(upload.name);
+            const path = `/files/${randomBytes(8).toString('hex')}/${name}`;
+            state.storeFile(path, { bytes: upload.bytes, contentType: typeOfName(name) });
+            return ok({ data: state.baseUrl + path });
           }),
         );
       },

@@ -272,6 +272,58 @@ describe('upload', () => {
   });
 });
 
+describe('a malformed or oversized upload', () => {
+  const part = (name: string, content: string | Buffer, filename = 'a.jpg') =>
+    Buffer.concat([
+      Buffer.from(
+        `--b\r\ncontent-disposition: form-data; name="${name}"; filename="${filename}"\r\n\r\n`,
+      ),
+      Buffer.from(content),
+      Buffer.from('\r\n'),
+    ]);
+  const end = Buffer.from('--b--\r\n');
+  const send = async (body: Buffer, type = 'multipart/form-data; boundary=b') =>
+    call('/prod-api/api/file/upload', {
+      method: 'POST',
+      headers: { ...bearer(await login()), 'content-type': type },
+      body,
+    });
+
+  it.each([
+    ['no boundary', Buffer.concat([part('file', 'x'), end]), 'multipart/form-data', 400],
+    ['a body cut short', part('file', 'x'), undefined, 400],
+    [
+      'a part header without its end',
+      Buffer.from('--b\r\ncontent-disposition: form'),
+      undefined,
+      400,
+    ],
+    ['a part named __proto__', Buffer.concat([part('__proto__', 'x'), end]), undefined, 400],
+    [
+      'a file one byte over 20 MB',
+      Buffer.concat([part('file', Buffer.alloc(20 * 1024 * 1024 + 1)), end]),
+      undefined,
+      413,
+    ],
+  ])('is answered in the result shape: %s', async (_what, body, type, status) => {
+    const answer = await send(body, type);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({ code: status, msg: expect.any(String) });
+  });
+
+  it('keeps only the first part named "file", whatever comes before and after it', async () => {
+    const body = Buffer.concat([
+      part('photo', 'other'),
+      part('file', 'first', 'one.png'),
+      part('file', 'second', 'two.png'),
+      end,
+    ]);
+    const { body: answer } = await send(body);
+    expect(answer.data).toMatch(/\/one\.png$/);
+    expect((await call(answer.data)).body).toBe('first');
+  });
+});
+
 describe('pages and isolation headers', () => {
   it.each([
     ['/', /^text\/html/],

@@ -10,6 +10,7 @@ import { POLICY_HEADERS, registerApi } from './api';
 import { registerKnobRoutes, registerPushStream } from './knob_routes';
 import { foreignPage, MODULE_PAGES, modulePage } from './pages';
 import { type Account, DemoState, freshAccounts, Knobs } from './state';
+import { MULTIPART_LIMITS } from './upload';
 
 export type DemoServerOptions = {
   /** Port of the main listener; 0 (the default) picks a free one. */
@@ -47,7 +48,6 @@ export type DemoServer = {
   close(): Promise<void>;
 };
 
-const UPLOAD_LIMIT = 20 * 1024 * 1024;
 const COMPRESS_ABOVE = 1024;
 
 /** The page of another origin, embeddable in a page that requires cross-origin isolation. */
@@ -92,7 +92,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     { parseAs: 'string' },
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
-  await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT } });
+  await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
   // Answers of a compressible type (JSON, HTML) above a network packet's size go out compressed
   // when the client takes it. The web build's files come precompressed from the static files
   // below; one without a compressed copy is compressed as it is sent.
