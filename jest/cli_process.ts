@@ -14,7 +14,7 @@ export type CliProcess = {
 };
 
 /** Starts `node script ...args` from the checkout's root, TypeScript run through tsx. */
-export function spawnScript(script: string, args: string[], env: NodeJS.ProcessEnv = {}) {
+export function spawnScript(script: string, args: string[], env: Record<string, string> = {}) {
   let text = '';
   const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
     cwd: ROOT,
