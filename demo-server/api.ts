@@ -13,6 +13,8 @@ export const POLICY_HEADERS = {
   'cross-origin-opener-policy': 'same-origin',
   'cross-origin-embedder-policy': 'require-corp',
   'cross-origin-resource-policy': 'same-origin',
+  // No other site may frame the app or its pages (with "frame-ancestors 'self'", server.ts).
+  'x-frame-options': 'SAMEORIGIN',
 };
 
 const AVATAR = circlePng(96, [0x40, 0xc4, 0xff]);

@@ -54,13 +54,32 @@ function isSecret(given: unknown, secret: string): boolean {
   return timingSafeEqual(digest(given), digest(secret));
 }
 
+/** How many push streams may be open at once, and how long one stays open without an event. */
+export type PushStreamLimits = { listeners: number; idleMs: number };
+
+export const PUSH_STREAM_LIMITS: PushStreamLimits = { listeners: 16, idleMs: 5 * 60 * 1000 };
+
 /**
  * The push event stream that stands in for the push service in the browser: one JSON message
- * map per event. Always there, and it needs no secret (an EventSource cannot send a header): it
- * only relays what the push knob sends, and nothing without the knobs.
+ * map per event, relayed from the push knob. It needs no secret (an EventSource cannot send a
+ * header) but exists only with the knobs, answers only pages of the server's own origin, takes
+ * `limits.listeners` streams at once and ends a stream that had no event for `limits.idleMs`
+ * (the browser's EventSource then opens it again, a second later).
  */
-export function registerPushStream(app: FastifyInstance, state: DemoState): void {
-  app.get('/__demo/push-stream', (_request, reply) => {
+export function registerPushStream(
+  app: FastifyInstance,
+  state: DemoState,
+  isOwnOrigin: (origin: string) => boolean,
+  limits: PushStreamLimits,
+): void {
+  app.get('/__demo/push-stream', (request, reply) => {
+    const { origin } = request.headers;
+    if (origin !== undefined && !isOwnOrigin(origin)) {
+      return reply.code(403).send({ code: 403, msg: 'origin: not this server' });
+    }
+    if (state.pushListeners.size >= limits.listeners) {
+      return reply.code(503).send({ code: 503, msg: 'push-stream: too many open' });
+    }
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {
@@ -69,12 +88,22 @@ export function registerPushStream(app: FastifyInstance, state: DemoState): void
       'cache-control': 'no-cache',
       connection: 'keep-alive',
     });
-    res.write(': connected\n\n');
+    res.write('retry: 1000\n: connected\n\n');
+    let idle: NodeJS.Timeout | undefined;
+    const restartIdle = () => {
+      clearTimeout(idle);
+      idle = setTimeout(() => res.end(), limits.idleMs);
+    };
+    restartIdle();
     const listener = (message: Record<string, unknown>) => {
       res.write(`data: ${JSON.stringify(message)}\n\n`);
+      restartIdle();
     };
     state.pushListeners.add(listener);
-    res.on('close', () => state.pushListeners.delete(listener));
+    res.on('close', () => {
+      clearTimeout(idle);
+      state.pushListeners.delete(listener);
+    });
   });
 }
 

@@ -100,8 +100,8 @@ const MODULE_SCRIPT = `(function () {
   window.returnQRCodeValue = function (text) { $('qr').textContent = text; };
 })();`;
 
-/** The HTML page of a module path. */
-export function modulePage(path: string, foreignUrl: string): string {
+/** The HTML page of a module path; its link list leads to `foreignUrl` when there is one. */
+export function modulePage(path: string, foreignUrl: string | null): string {
   const next = path === '/mobile/fault' ? '/mobile/alarm' : '/mobile/fault';
   const buttons = BUTTONS.map(
     ([id, channel, message, label]) =>
@@ -121,7 +121,7 @@ ${buttons}
 <li><a id="link-tel" href="tel:10086">拨打 10086</a></li>
 <li><a id="link-js" href="js://webview?x=1">js://webview</a></li>
 <li><a id="link-next" href="${next}">${escapeHtml(MODULE_PAGES[next])}</a></li>
-<li><a id="link-foreign" href="${escapeHtml(foreignUrl)}/foreign">外部网站</a></li>
+${foreignUrl ? `<li><a id="link-foreign" href="${escapeHtml(foreignUrl)}/foreign">外部网站</a></li>` : ''}
 </ul>`;
   return document(MODULE_PAGES[path], body, MODULE_SCRIPT);
 }

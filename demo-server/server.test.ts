@@ -187,7 +187,9 @@ describe('knobs', () => {
     const shaped = await call(COUNTS, { headers: bearer(token) });
     expect(shaped.headers['content-type']).toMatch(/^text\/plain/);
     expect(shaped.headers['x-content-type-options']).toBe('nosniff');
-    expect(shaped.headers['content-security-policy']).toMatch(/^sandbox;/);
+    expect(shaped.headers['content-security-policy']).toBe(
+      "sandbox; default-src 'none'; frame-ancestors 'self'",
+    );
     expect(shaped.body).toEqual([1, 2]);
     expect((await call(COUNTS, { headers: bearer(token) })).body.code).toBe(200);
   });
@@ -330,12 +332,14 @@ describe('pages and isolation headers', () => {
     ['/sqlite.wasm', /^application\/wasm/],
     ['/mobile/sys', /^text\/html/],
     ['/prod-api/captchaImage', /^application\/json/],
-  ])('%s carries the cross-origin isolation headers', async (pathname, type) => {
+  ])('%s carries the cross-origin isolation and framing headers', async (pathname, type) => {
     const { headers } = await call(pathname);
     expect(headers['content-type']).toMatch(type);
     expect(headers['cross-origin-opener-policy']).toBe('same-origin');
     expect(headers['cross-origin-embedder-policy']).toBe('require-corp');
     expect(headers['cross-origin-resource-policy']).toBe('same-origin');
+    expect(headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(headers['content-security-policy']).toBe("frame-ancestors 'self'");
   });
 
   it('serves a module page with its title and the foreign link', async () => {
@@ -416,27 +420,79 @@ describe('a server without knobs, as `npm start` runs it', () => {
     },
   );
 
-  it('still serves the push stream the browser app opens', async () => {
-    const stream = await axios.get(plain.url + '/__demo/push-stream', { responseType: 'stream' });
-    expect(stream.headers['content-type']).toMatch(/^text\/event-stream/);
-    stream.data.destroy();
+  it('has no push stream and no page of another origin, nor a link to one', async () => {
+    expect((await call(`${plain.url}/__demo/push-stream`)).status).toBe(404);
+    expect(plain.foreignUrl).toBeNull();
+    const page = await call(`${plain.url}/mobile/sys`);
+    expect(page.body).toContain('<h1>系统</h1>');
+    expect(page.body).not.toContain('link-foreign');
   });
 });
 
-describe('addresses the server hands out', () => {
-  it('start with its own base URL, whatever Host the request names', async () => {
+describe('the Host a request names', () => {
+  const port = () => new URL(server.url).port;
+  it.each([
+    ['evil.example:PORT', 421],
+    ['127.0.0.1.evil.example:PORT', 421],
+    ['evil.example', 421],
+    ['not a host', 421],
+    ['localhost:PORT', 200],
+    ['LOCALHOST:PORT', 200],
+    ['[::1]:PORT', 200],
+    ['127.0.0.1:PORT', 200],
+  ])('%s is answered with %i, and the addresses handed out are the own', async (host, status) => {
     const token = await login();
-    const forged = { ...bearer(token), host: 'evil.example:8080' };
-    const form = new FormData();
-    form.append('file', new Blob([Buffer.from('png')]), 'a.png');
-    const upload = await call('/prod-api/api/file/upload', {
-      method: 'POST',
-      headers: forged,
-      body: form,
+    const named = { ...bearer(token), host: host.replace('PORT', port()) };
+    const profile = await call('/prod-api/system/user/profile', { headers: named });
+    const page = await call(server.foreignUrl + '/foreign', { headers: { host: named.host } });
+    expect([profile.status, page.status]).toEqual([status, status]);
+    if (status === 200) expect(profile.body.data.avatar).toBe(`${server.url}/images/avatar.png`);
+    else expect(profile.body).toEqual({ code: 421, msg: expect.any(String) });
+  });
+});
+
+describe('the push stream', () => {
+  let limited: DemoServer;
+  beforeAll(async () => {
+    limited = await startDemoServer({
+      knobs: true,
+      pushStreamLimits: { listeners: 2, idleMs: 300 },
     });
-    const profile = await call('/prod-api/system/user/profile', { headers: forged });
-    expect(upload.body.data).toMatch(new RegExp(`^${server.url}/files/`));
-    expect(profile.body.data.avatar).toBe(`${server.url}/images/avatar.png`);
+  });
+  afterAll(() => limited.close());
+
+  /** Opens the stream and answers its status and a promise of its end. */
+  const open = (headers: Record<string, string> = {}) =>
+    new Promise<{ status: number; ended: Promise<void>; close(): void }>((resolve, reject) => {
+      const call = httpRequest(`${limited.url}/__demo/push-stream`, { headers }, (response) => {
+        const ended = new Promise<void>((done) => response.once('close', () => done()));
+        response.resume();
+        resolve({ status: response.statusCode!, ended, close: () => call.destroy() });
+      });
+      call.once('error', reject);
+      call.end();
+    });
+
+  it.each([
+    ['another site', { origin: 'http://evil.example' }, 403],
+    ['the own origin under another port', { origin: 'http://127.0.0.1:1' }, 403],
+    ['the own origin', {}, 200],
+  ])('answers a page of %s with %i', async (_what, headers, status) => {
+    const origin = 'origin' in headers ? headers : { origin: limited.url };
+    const stream = await open(origin);
+    expect(stream.status).toBe(status);
+    stream.close();
+  });
+
+  it('takes only so many listeners and ends one that stays idle', async () => {
+    const first = await open();
+    const second = await open();
+    expect((await open()).status).toBe(503);
+    await first.ended;
+    await second.ended;
+    const again = await open();
+    expect(again.status).toBe(200);
+    again.close();
   });
 });
 
@@ -493,7 +549,9 @@ describe('wrong passwords', () => {
     const codes = new Set<number>();
     for (let i = 0; i < 1001; i++) codes.add((await attempt('wrong', `junk${i}`)).body.code);
     expect([...codes].sort()).toEqual([429, 500]);
-    await sleep(250);
+    // Once every back-off has passed, the name's third wrong password starts one of its own.
+    await sleep(2000);
+    expect((await attempt('wrong')).body).toEqual(refusal);
     expect((await attempt('wrong')).status).toBe(429);
-  });
+  }, 15_000);
 });

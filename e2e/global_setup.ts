@@ -24,7 +24,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const server = await startDemoServer({ port, webRoot: out, knobs: true });
   process.env.E2E_URL = server.url;
   process.env.E2E_KNOB_SECRET = server.knobSecret!;
-  process.env.E2E_FOREIGN_URL = server.foreignUrl;
+  process.env.E2E_FOREIGN_URL = server.foreignUrl!;
   return async () => {
     await server.close();
     rmSync(out, { recursive: true, force: true });

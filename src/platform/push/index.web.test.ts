@@ -19,8 +19,19 @@ const config = (demoStream: boolean) => ({
   demoStream,
 });
 
-// The module keeps its one stream, so the case that opens it runs last.
-const { pushClient } = jest.requireActual<typeof import('./index.web')>('./index.web');
+/** A fresh copy of the module, loaded as a build with the demo push flag `flag` has it. */
+function clientOfBuild(flag: string | undefined) {
+  const saved = process.env.EXPO_PUBLIC_DEMO_PUSH;
+  process.env.EXPO_PUBLIC_DEMO_PUSH = flag;
+  if (flag === undefined) delete process.env.EXPO_PUBLIC_DEMO_PUSH;
+  let module!: typeof import('./index.web');
+  jest.isolateModules(() => {
+    module = jest.requireActual<typeof import('./index.web')>('./index.web');
+  });
+  process.env.EXPO_PUBLIC_DEMO_PUSH = saved;
+  if (saved === undefined) delete process.env.EXPO_PUBLIC_DEMO_PUSH;
+  return module.pushClient();
+}
 
 beforeAll(() => {
   (globalThis as { EventSource?: unknown }).EventSource = FakeEventSource;
@@ -34,14 +45,16 @@ beforeEach(() => {
 
 describe('the browser push client', () => {
   it('registers with the identifier ""', async () => {
-    expect(await pushClient().getRegistrationID()).toBe('');
+    expect(await clientOfBuild('1').getRegistrationID()).toBe('');
   });
 
   it.each([
-    [false, []],
-    [true, [`${SERVER}/__demo/push-stream`]],
-  ])('with the demo stream asked for: %s, opens %j', (demoStream, streams) => {
-    pushClient().init(config(demoStream));
+    ['1', false, []],
+    ['1', true, [`${SERVER}/__demo/push-stream`]],
+    [undefined, true, []],
+    ['0', true, []],
+  ])('in a build with the flag %s, asked for the stream: %s, opens %j', (flag, asked, streams) => {
+    clientOfBuild(flag).init(config(asked));
     expect(opened).toEqual(streams);
   });
 });

@@ -18,25 +18,20 @@ const opened: PushListener[] = [];
 let banners: readonly Banner[] = [];
 let lastBannerId = 0;
 const bannerWatchers = new Set<() => void>();
-let stream: EventSource | null = null;
+// The stream's client is part of a build only when the build asks for the demo stream: Metro
+// folds this literal condition when it builds, so a build for a real platform server carries
+// neither that code nor the stream's address. (The build flag is read here and not taken from
+// the app's build settings because only a literal condition can leave a module out.)
+const demoStream: typeof import('./demo_stream') | null =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a module left out at build
+  process.env.EXPO_PUBLIC_DEMO_PUSH === '1' ? require('./demo_stream') : null;
 
 function setBanners(next: readonly Banner[]): void {
   banners = next;
   for (const watch of bannerWatchers) watch();
 }
 
-function isMessage(value: unknown): value is PushMessage {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function onStreamEvent(event: MessageEvent<string>): void {
-  let message: unknown;
-  try {
-    message = JSON.parse(event.data);
-  } catch {
-    return;
-  }
-  if (!isMessage(message)) return;
+function onStreamMessage(message: PushMessage): void {
   for (const listener of received) listener(message);
   setBanners([{ id: ++lastBannerId, message }, ...banners]);
 }
@@ -46,10 +41,8 @@ const client: PushClient = {
   addOpenNotificationListener: (listener) => void opened.push(listener),
   // The stand-in sends notifications only, never custom messages.
   addCustomMessageListener: () => undefined,
-  init({ serverUrl, demoStream }: PushConfig) {
-    if (!demoStream) return;
-    stream ??= new EventSource(`${serverUrl}/__demo/push-stream`);
-    stream.onmessage = onStreamEvent;
+  init(config: PushConfig) {
+    if (config.demoStream) demoStream?.openDemoStream(config.serverUrl, onStreamMessage);
   },
   getRegistrationID: async () => '',
   // A browser tab has no app icon to put a number on.
