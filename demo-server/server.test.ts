@@ -342,6 +342,12 @@ describe('pages and isolation headers', () => {
     expect(headers['content-security-policy']).toBe("frame-ancestors 'self'");
   });
 
+  it("serves the app's icon as the favicon", async () => {
+    const { status, headers, body } = await call('/favicon.ico');
+    expect([status, headers['content-type']]).toEqual([200, 'image/png']);
+    expect(body.slice(1, 4)).toBe('PNG');
+  });
+
   it('serves a module page with its title and the foreign link', async () => {
     const { body } = await call('/mobile/sys');
     expect(body).toContain('<h1>系统</h1>');

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -165,6 +166,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     registerPushStream(app, state, isOwnOrigin, options.pushStreamLimits ?? PUSH_STREAM_LIMITS);
   }
   registerApi(app, state, closing.signal);
+  // What a browser shows in the tab for the app: its launcher icon.
+  const icon = readFileSync(path.join(__dirname, '../assets/images/ic_launcher.png'));
+  app.get('/favicon.ico', async (_request, reply) => reply.type('image/png').send(icon));
   for (const page of Object.keys(MODULE_PAGES)) {
     const html = modulePage(page, foreignUrl);
     app.get(page, async (_request, reply) => reply.type('text/html; charset=utf-8').send(html));

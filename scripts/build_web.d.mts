@@ -1,2 +1,2 @@
-export function demoBuildEnv(baseUrl: string): Record<string, string>;
-export function buildWeb(options?: { baseUrl?: string; out?: string }): void;
+export function demoBuildEnv(baseUrl: string, demoPush?: boolean): Record<string, string>;
+export function buildWeb(options?: { baseUrl?: string; out?: string; demoPush?: boolean }): void;
