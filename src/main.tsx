@@ -5,6 +5,7 @@ import { BuildSettings } from './config/build_settings';
 import { Config } from './config/config';
 import { StorageManager } from './config/storage_manager';
 import { Url } from './config/url';
+import { endLeftSession } from './left_session';
 import { pushClient, type PushMessage } from './platform/push';
 import { styleStatusBar } from './platform/status_bar';
 import { notificationArrived } from './notification_arrivals';
@@ -59,6 +60,9 @@ export async function main(): Promise<void> {
 
   // Every later step may read and write the store synchronously.
   await StorageManager.init();
+
+  // The app opens on the login screen; in the browser no session stays stored behind it.
+  endLeftSession();
 
   // The log utility needs no set-up: it reads Config.debug for each verbose line.
 
