@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 /** The largest file an upload may carry. */
 const FILE_LIMIT = 20 * 1024 * 1024;
 /** The most an upload request may carry in all: the file and the form around it. */
-export const REQUEST_LIMIT = FILE_LIMIT + 64 * 1024;
+const REQUEST_LIMIT = FILE_LIMIT + 64 * 1024;
 
 /**
  * What the form parser holds at most. Fields are never used but kept by the parser until the
@@ -23,7 +23,7 @@ export type UploadedFile = { name: string; bytes: Buffer };
 /** An upload the server does not take: the HTTP status and the message of its answer. */
 export type UploadRefusal = { status: number; msg: string };
 
-export const TOO_LARGE: UploadRefusal = { status: 413, msg: '上传文件过大' };
+const TOO_LARGE: UploadRefusal = { status: 413, msg: '上传文件过大' };
 const MALFORMED: UploadRefusal = { status: 400, msg: '上传内容无法解析' };
 
 function statusOf(error: unknown): number | undefined {
