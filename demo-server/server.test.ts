@@ -480,10 +480,10 @@ describe('the push stream', () => {
     });
 
   it.each([
-    ['another site', { origin: 'http://evil.example' }, 403],
-    ['the own origin under another port', { origin: 'http://127.0.0.1:1' }, 403],
-    ['the own origin', {}, 200],
-  ])('answers a page of %s with %i', async (_what, headers, status) => {
+    ['another site', 403, { origin: 'http://evil.example' }],
+    ['the own origin under another port', 403, { origin: 'http://127.0.0.1:1' }],
+    ['the own origin', 200, {}],
+  ])('answers a page of %s with %i', async (_what, status, headers) => {
     const origin = 'origin' in headers ? headers : { origin: limited.url };
     const stream = await open(origin);
     expect(stream.status).toBe(status);
