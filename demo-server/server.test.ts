@@ -530,24 +530,28 @@ describe('wrong passwords', () => {
   const right = () => attempt(server.accounts[0].password);
   const retryAfter = (answer: Answer) => Number(answer.headers['retry-after']);
 
-  it('are refused alike, then answered at once with 429 while the name backs off', async () => {
-    const refusals = [(await attempt('wrong')).body, (await attempt('wrong')).body];
-    expect(refusals).toEqual([refusal, refusal]);
+  it('are refused alike, and while the name backs off every attempt is answered at once with 429', async () => {
+    // Five wrong passwords, each sent once the back-off of the one before has passed.
+    const answers: Answer[] = [];
+    while (answers.filter(({ status }) => status === 200).length < 5) {
+      const answer = await attempt('wrong');
+      answers.push(answer);
+      if (answer.status === 429) await sleep(retryAfter(answer) * 1000);
+    }
+    for (const { status, body } of answers) {
+      expect(body).toEqual(status === 200 ? refusal : { code: 429, msg: expect.any(String) });
+    }
+    // The longest back-off now: guesses in parallel are not checked, so the right password
+    // sent behind them waits for none of them.
+    const guesses = await Promise.all(Array.from({ length: 12 }, () => attempt('wrong')));
     const backingOff = await right();
+    expect(guesses.map(({ status }) => status)).toEqual(Array(12).fill(429));
     expect(backingOff.status).toBe(429);
-    expect(backingOff.body).toEqual({ code: 429, msg: '登录尝试过于频繁，请1秒后再试' });
-    expect(retryAfter(backingOff)).toBe(1);
+    expect(backingOff.body).toEqual({ code: 429, msg: '登录尝试过于频繁，请2秒后再试' });
+    expect(retryAfter(backingOff)).toBe(2);
     await sleep(retryAfter(backingOff) * 1000);
     expect((await right()).body.code).toBe(200);
-  });
-
-  it('in parallel never hold up the right password behind them', async () => {
-    const guesses = await Promise.all(Array.from({ length: 12 }, () => attempt('wrong')));
-    const answered = await right();
-    expect(guesses.map(({ body }) => body.code).sort()).toEqual([...Array(10).fill(429), 500, 500]);
-    expect(answered.status).toBe(429);
-    expect(retryAfter(answered)).toBeLessThanOrEqual(2);
-  });
+  }, 15_000);
 
   it('for a thousand junk names leave the target name throttled', async () => {
     await attempt('wrong');
