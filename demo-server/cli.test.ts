@@ -25,7 +25,10 @@ describe('the demo server command line', () => {
         expect.stringMatching(/^Demo account: user name "\w+", password "[^"]+"$/),
       ]);
       expect(quiet.output()).not.toMatch(/GET|Other origin|foreign/);
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // The line was written before the answer; its bytes may still be in the pipe.
+      for (let i = 0; i < 50 && !verbose.output().includes('GET /prod-api'); i++) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
       expect(verbose.output()).toContain('GET /prod-api/captchaImage');
     } finally {
       await Promise.all([quiet.stop(), verbose.stop()]);
