@@ -19,17 +19,18 @@ describe('the demo server command line', () => {
     const verbose = await startCli(['--port', '0', '--verbose']);
     try {
       for (const cli of [quiet, verbose]) await axios.get(`${cli.url}/prod-api/captchaImage`);
+      // A request line is written before the answer, but its bytes may still be in the pipe:
+      // once the second server's has come, the first one's would have too.
+      for (let i = 0; i < 50 && !verbose.output().includes('GET /prod-api'); i++) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      expect(verbose.output()).toContain('GET /prod-api/captchaImage');
       const lines = quiet.output().trimEnd().split('\n');
       expect(lines.slice(-2)).toEqual([
         `Demo platform server at ${quiet.url}`,
         expect.stringMatching(/^Demo account: user name "\w+", password "[^"]+"$/),
       ]);
       expect(quiet.output()).not.toMatch(/GET|Other origin|foreign/);
-      // The line was written before the answer; its bytes may still be in the pipe.
-      for (let i = 0; i < 50 && !verbose.output().includes('GET /prod-api'); i++) {
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      }
-      expect(verbose.output()).toContain('GET /prod-api/captchaImage');
     } finally {
       await Promise.all([quiet.stop(), verbose.stop()]);
     }
