@@ -1,5 +1,5 @@
 import { createMMKV } from 'react-native-mmkv';
-import type { KvStore } from './types';
+import type { KvStore, KvStoreModule } from './types';
 
 export type { KvStore };
 
@@ -27,3 +27,6 @@ export async function openKvStore(): Promise<KvStore> {
     },
   };
 }
+
+// Held to its contract here: the type check of this file's graph fails when it drifts.
+({ openKvStore }) satisfies KvStoreModule;

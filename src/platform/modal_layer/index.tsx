@@ -1,5 +1,5 @@
 import { Modal, StyleSheet, View } from 'react-native';
-import type { ModalLayerProps } from './types';
+import type { ModalLayerModule, ModalLayerProps } from './types';
 
 export { BESIDE_MODAL_LAYER, type ModalLayerProps } from './types';
 
@@ -25,3 +25,6 @@ export function ModalLayer({ visible, label, onRequestClose, children }: ModalLa
 }
 
 const styles = StyleSheet.create({ layer: { flex: 1 } });
+
+// Held to its contract here: the type check of this file's graph fails when it drifts.
+({ ModalLayer }) satisfies ModalLayerModule;

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
-import { BESIDE_MODAL_LAYER, type ModalLayerProps } from './types';
+import { BESIDE_MODAL_LAYER, type ModalLayerModule, type ModalLayerProps } from './types';
 
 export { BESIDE_MODAL_LAYER, type ModalLayerProps };
 
@@ -109,3 +109,6 @@ export function ModalLayer({ visible, ...layer }: ModalLayerProps) {
 }
 
 const styles = StyleSheet.create({ layer: { ...StyleSheet.absoluteFill, zIndex: 1 } });
+
+// Held to its contract here: the type check of this file's graph fails when it drifts.
+({ ModalLayer }) satisfies ModalLayerModule;

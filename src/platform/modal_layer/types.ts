@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { Implements } from '../contract';
 
 export type ModalLayerProps = {
   visible: boolean;
@@ -23,8 +22,3 @@ export type ModalLayerModule = {
  * messages (a refused sign-out, say) must still be announced while a dialog is shown.
  */
 export const BESIDE_MODAL_LAYER = 'beside-modal-layer';
-
-export type Variants = [
-  Implements<ModalLayerModule, typeof import('./index')>,
-  Implements<ModalLayerModule, typeof import('./index.web')>,
-];
