@@ -110,15 +110,22 @@ describe('main', () => {
     expect(consoleText().split('\n')).toContain('-----------1a0018970a8b1c2d3e4-----------');
   });
 
-  it('leaves the identifier empty and unstored when the push client fails to give one', async () => {
-    StorageManager.clear();
-    await main();
-    pushFake.failRegistration(new Error('not registered'));
-    await settle();
+  it.each([
+    ['fails to give one', () => pushFake.failRegistration(new Error('not registered'))],
+    ['gives "" (the browser has no push service)', () => pushFake.issueRegistrationId('')],
+  ])(
+    'leaves the identifier empty, unstored and unprinted when the push client %s',
+    async (_case, answer) => {
+      const setString = jest.spyOn(StorageManager, 'setString');
+      await main();
+      answer();
+      await settle();
 
-    expect(Config.regId).toBe('');
-    expect(StorageManager.getString('regId')).toBe('');
-  });
+      expect(Config.regId).toBe('');
+      expect(setString.mock.calls.filter(([key]) => key === 'regId')).toEqual([]);
+      expect(consoleText()).not.toContain('-----------');
+    },
+  );
 
   it('routes an opened notification one second after the tap; others are only logged', async () => {
     jest.useFakeTimers();

@@ -43,6 +43,8 @@ function messageText(message: PushMessage): string {
 }
 
 function onRegistrationId(id: string): void {
+  // "" is no identifier (a browser has no push service): Config.regId stays empty, unstored.
+  if (id === '') return;
   console.log('-----------' + id + '-----------');
   Config.regId = id;
   StorageManager.setString('regId', id);

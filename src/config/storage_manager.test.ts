@@ -1,3 +1,4 @@
+import { Params } from './params';
 import { StorageManager } from './storage_manager';
 
 describe('StorageManager', () => {
@@ -8,7 +9,7 @@ describe('StorageManager', () => {
   it('answers the defaults on an empty store and sees writes at once', async () => {
     await StorageManager.init();
     expect(StorageManager.getString('token')).toBe('');
-    expect(StorageManager.getBool('rememberinfo', true)).toBe(true);
+    expect(StorageManager.getBool(Params.REMEMBERINFO, true)).toBe(true);
     expect(StorageManager.getInt('kThemeColorIndex')).toBeNull();
     StorageManager.setString('token', 'abc');
     expect(StorageManager.getString('token')).toBe('abc');
@@ -16,12 +17,11 @@ describe('StorageManager', () => {
 
   it('clears every key', async () => {
     await StorageManager.init();
-    StorageManager.setString('LoginName', 'demo');
+    StorageManager.setString(Params.LoginName, 'demo');
     StorageManager.setString('regId', 'r1');
     StorageManager.clear();
-    expect([StorageManager.getString('LoginName'), StorageManager.getString('regId')]).toEqual([
-      '',
-      '',
-    ]);
+    expect([StorageManager.getString(Params.LoginName), StorageManager.getString('regId')]).toEqual(
+      ['', ''],
+    );
   });
 });

@@ -1,15 +1,17 @@
+import type { Params } from './params';
+
 /**
- * Every key of the app's key-value store with the type of its value: the one place a key is
- * named. `StorageManager` takes only these keys, each with its own type, so a misspelt key or a
+ * Every key of the app's key-value store with the type of its value: the one list of the keys
+ * (their texts are `Params` members where one exists). `StorageManager` takes only these keys, each with its own type, so a misspelt key or a
  * value of the wrong type does not compile.
  */
 export type StoreSchema = {
   /** The session token; "" or absent while nobody is signed in. */
-  token: string;
+  [Params.Token]: string;
   /** Whether the login screen remembers the sign-in details; absent means yes. */
-  rememberinfo: boolean;
+  [Params.REMEMBERINFO]: boolean;
   /** The user name of the last sign-in. */
-  LoginName: string;
+  [Params.LoginName]: string;
   /** This device's push registration identifier. */
   regId: string;
   /** Whether the stored theme choice is dark; absent means yes. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useLayoutEffect, useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { StrictMode, Suspense, useLayoutEffect, useState, type ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
 import { whenIdle } from '../platform/idle';
 import { ChangeNotifier } from './change_notifier';
 import { ProviderWidget, useProviderModel } from './provider_widget';
@@ -42,25 +42,65 @@ describe('ProviderWidget', () => {
     expect(model.loads).toBe(0);
   });
 
-  it('runs the first load before the first build and hands the child through', () => {
+  it('shows what the first load began as soon as it is mounted and hands the child through', () => {
     const model = new CounterModel('a');
-    const builder = jest.fn((m: CounterModel, child) => (
-      <>
-        <Text>{`${m.viewState} ${m.loads}`}</Text>
-        {child}
-      </>
-    ));
     render(
       <ProviderWidget
         model={model}
-        builder={builder}
+        builder={(m, child) => (
+          <>
+            <Text>{`${m.viewState} ${m.loads}`}</Text>
+            {child}
+          </>
+        )}
         child={<Text>fixed</Text>}
         onModelInit={(m) => m.initData()}
       />,
     );
-    expect(builder).toHaveBeenCalledTimes(1);
     expect(screen.getByText('ViewState.busy 1')).toBeTruthy();
     expect(screen.getByText('fixed')).toBeTruthy();
+  });
+
+  // A render React starts and throws away: StrictMode renders and mounts twice; a sibling
+  // that suspends on mount makes React render the wrapper, drop it, and render it again.
+  function Suspends({ until }: { until: { ready: boolean; data: Promise<void> } }) {
+    if (!until.ready) throw until.data;
+    return null;
+  }
+  it.each([
+    ['StrictMode', (node: ReactNode) => <StrictMode>{node}</StrictMode>],
+    [
+      'a render dropped by a suspending sibling',
+      (node: ReactNode, until: { ready: boolean; data: Promise<void> }) => (
+        <View>
+          <Suspense fallback={<Text>waiting</Text>}>
+            {node}
+            <Suspends until={until} />
+          </Suspense>
+        </View>
+      ),
+    ],
+  ])('runs the first load once under %s', async (_name, wrap) => {
+    let release!: () => void;
+    const until = { ready: false, data: new Promise<void>((resolve) => (release = resolve)) };
+    const model = new CounterModel('a');
+    render(
+      wrap(
+        <ProviderWidget
+          model={model}
+          onModelInit={(m) => m.initData()}
+          builder={(m) => <Text>{`loads ${m.loads}`}</Text>}
+        />,
+        until,
+      ),
+    );
+    await act(async () => {
+      until.ready = true;
+      release();
+      await until.data;
+    });
+    expect(await screen.findByText('loads 1')).toBeTruthy();
+    expect(model.loads).toBe(1);
   });
 
   it('rebuilds once for two notifications in one batch and shows the latest state', () => {

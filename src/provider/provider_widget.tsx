@@ -2,7 +2,10 @@ import {
   createContext,
   useCallback,
   useContext,
+  useLayoutEffect,
   useMemo,
+  useReducer,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -54,8 +57,9 @@ export type ProviderWidgetProps<T extends ChangeNotifier> = {
   /** A piece that does not depend on the model, handed to `builder` unchanged. */
   child?: ReactNode;
   /**
-   * The first-load action, run once with the bound model before the first build. A load that
-   * answers a promise holds back work deferred to an idle moment (`whenIdle`) until it settles.
+   * The first-load action, run once with the bound model when the wrapper is mounted, before
+   * the screen is first painted. A load that answers a promise holds back work deferred to an
+   * idle moment (`whenIdle`) until it settles.
    */
   onModelInit?: (model: T) => void | PromiseLike<unknown>;
 };
@@ -71,13 +75,23 @@ export function ProviderWidget<T extends ChangeNotifier>({
   child,
   onModelInit,
 }: ProviderWidgetProps<T>) {
-  // The initializer runs once per wrapper (the app does not use StrictMode's double render), so
-  // the first load starts exactly once, before the first build.
-  const [bound] = useState(() => {
-    const loading = onModelInit?.(model);
-    if (loading) holdIdle(loading);
-    return model;
-  });
+  const [bound] = useState(model);
   useNotifications(bound);
+  // React may start a render and throw it away (concurrent rendering, StrictMode's second
+  // render), so a render must not start the load: it starts when the wrapper is mounted, before
+  // the browser or the device paints. StrictMode mounts twice on the same refs, hence the flag.
+  const started = useRef(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    if (!onModelInit) return;
+    const loading = onModelInit(bound);
+    if (loading) holdIdle(loading);
+    // Draw again before the paint, so that the first picture shows what the load's synchronous
+    // beginning set, whether or not it notified (the subscription comes only after the paint).
+    redraw();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the first mount's action runs, as only the first model is bound
+  }, []);
   return <ModelScope model={bound}>{builder(bound, child)}</ModelScope>;
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { BESIDE_MODAL_LAYER } from '../platform/modal_layer';
 import { colors } from './helper/colors';
 
 export type ToastPosition = 'center' | 'bottom';
@@ -38,20 +39,24 @@ export function ToastHost() {
     return () => clearTimeout(timer);
   }, [toast]);
 
-  if (!toast) return null;
+  // The layer stays while no toast is shown, so that a dialog opened meanwhile leaves it
+  // reachable and a toast shown over the dialog is still announced.
   return (
     <View
+      nativeID={BESIDE_MODAL_LAYER}
       pointerEvents="none"
-      style={[styles.layer, toast.position === 'bottom' ? styles.bottom : styles.center]}
+      style={[styles.layer, toast?.position === 'bottom' ? styles.bottom : styles.center]}
     >
-      <View
-        style={styles.box}
-        accessible
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-      >
-        <Text style={styles.text}>{toast.text}</Text>
-      </View>
+      {toast && (
+        <View
+          style={styles.box}
+          accessible
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
+          <Text style={styles.text}>{toast.text}</Text>
+        </View>
+      )}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
-import type { VersionInfo } from './types';
+import type { AppInfo, VersionInfo } from './types';
 
 export type { VersionInfo };
 
@@ -16,3 +16,6 @@ export async function getVersionInfo(): Promise<VersionInfo> {
   if (!version) throw new Error('The platform reports no app version');
   return { version };
 }
+
+// Held to its contract here: the type check of this file's graph fails when it drifts.
+({ platformName, getVersionInfo }) satisfies AppInfo;

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
-import type { VersionInfo } from './types';
+import type { AppInfo, VersionInfo } from './types';
 
 export type { VersionInfo };
 
@@ -18,3 +18,6 @@ export async function getVersionInfo(): Promise<VersionInfo> {
   if (!version) throw new Error('The app config holds no version');
   return { version };
 }
+
+// Held to its contract here: the type check of this file's graph fails when it drifts.
+({ platformName, getVersionInfo }) satisfies AppInfo;

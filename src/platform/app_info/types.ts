@@ -1,5 +1,3 @@
-import type { Implements } from '../contract';
-
 /** The app's version information; only its version text is used. */
 export type VersionInfo = { version: string };
 
@@ -9,8 +7,3 @@ export type AppInfo = {
   /** The version of the installed app; fails when the platform reports none. */
   getVersionInfo(): Promise<VersionInfo>;
 };
-
-export type Variants = [
-  Implements<AppInfo, typeof import('./index')>,
-  Implements<AppInfo, typeof import('./index.web')>,
-];

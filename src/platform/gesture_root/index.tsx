@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import type { GestureRootProps } from './types';
+import type { GestureRootModule, GestureRootProps } from './types';
 
 /** The root of the view tree, under which the stack's swipe-back gestures work. */
 export function GestureRoot({ children }: GestureRootProps) {
@@ -8,3 +8,6 @@ export function GestureRoot({ children }: GestureRootProps) {
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+// Held to its contract here: the type check of this file's graph fails when it drifts.
+({ GestureRoot }) satisfies GestureRootModule;

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import type { GestureRootProps } from './types';
+import type { GestureRootModule, GestureRootProps } from './types';
 
 // The stack navigator handles no gestures in a browser, so the browser build needs no gesture
 // handler: a plain view fills the page instead.
@@ -10,3 +10,6 @@ export function GestureRoot({ children }: GestureRootProps) {
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+// Held to its contract here: the type check of this file's graph fails when it drifts.
+({ GestureRoot }) satisfies GestureRootModule;

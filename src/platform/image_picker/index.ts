@@ -26,3 +26,6 @@ export const appendImageFile: ImagePicker['appendImageFile'] = (form, field, ima
   const part = { uri: image.path, name: fileName, type: 'application/octet-stream' };
   form.append(field, part as unknown as Blob);
 };
+
+// Held to its contract here: the type check of this file's graph fails when it drifts.
+({ pickImage, appendImageFile }) satisfies ImagePicker;

@@ -22,3 +22,6 @@ export const appendImageFile: ImagePicker['appendImageFile'] = (form, field, ima
   if (!image.file) throw new TypeError('The picked image has no file');
   form.append(field, new Blob([image.file]), fileName);
 };
+
+// Held to its contract here: the type check of this file's graph fails when it drifts.
+({ pickImage, appendImageFile }) satisfies ImagePicker;

@@ -1,5 +1,3 @@
-import type { Implements } from '../contract';
-
 export type ImageSource = 'camera' | 'gallery';
 
 /**
@@ -14,8 +12,3 @@ export type ImagePicker = {
   /** Adds the image file to `form` as the part `field` named `fileName`. */
   appendImageFile(form: FormData, field: string, image: PickedImage, fileName: string): void;
 };
-
-export type Variants = [
-  Implements<ImagePicker, typeof import('./index')>,
-  Implements<ImagePicker, typeof import('./index.web')>,
-];

@@ -1,7 +1,7 @@
 import { getRandomBytes } from 'expo-crypto';
 import { createMMKV } from 'react-native-mmkv';
 import { getSecret, setSecret } from '../secure_store';
-import type { KvStore } from './types';
+import type { KvStore, KvStoreModule } from './types';
 
 export type { KvStore };
 
@@ -25,3 +25,6 @@ export async function openKvStore(): Promise<KvStore> {
   }
   return createMMKV({ id: 'ember_watch', encryptionKey: key, encryptionType: 'AES-256' });
 }
+
+// Held to its contract here: the type check of this file's graph fails when it drifts.
+({ openKvStore }) satisfies KvStoreModule;

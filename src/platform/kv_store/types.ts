@@ -1,5 +1,3 @@
-import type { Implements } from '../contract';
-
 /** The operations of the app's key-value store (an MMKV instance) that the app uses. */
 export type KvStore = {
   getString(key: string): string | undefined;
@@ -14,8 +12,3 @@ export type KvStoreModule = {
   /** Opens the app's key-value store. */
   openKvStore(): Promise<KvStore>;
 };
-
-export type Variants = [
-  Implements<KvStoreModule, typeof import('./index')>,
-  Implements<KvStoreModule, typeof import('./index.web')>,
-];

@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+import type { Launcher } from './types';
 
 /** Whether an installed app can open `url`; false also when the system refuses to answer. */
 export async function canOpenUrl(url: string): Promise<boolean> {
@@ -17,3 +18,6 @@ export async function openUrl(url: string): Promise<void> {
     // Nothing could open it; the caller does not look at the outcome.
   }
 }
+
+// Held to its contract here: the type check of this file's graph fails when it drifts.
+({ canOpenUrl, openUrl }) satisfies Launcher;

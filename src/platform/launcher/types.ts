@@ -1,13 +1,6 @@
-import type { Implements } from '../contract';
-
 export type Launcher = {
   /** Whether the system can open `url`; false also when it refuses to answer. */
   canOpenUrl(url: string): Promise<boolean>;
   /** Hands `url` to the system; whether anything opened it is not reported. Never rejects. */
   openUrl(url: string): Promise<void>;
 };
-
-export type Variants = [
-  Implements<Launcher, typeof import('./index')>,
-  Implements<Launcher, typeof import('./index.web')>,
-];

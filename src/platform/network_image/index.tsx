@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
-import type { NetworkImageProps } from './types';
+import type { NetworkImageModule, NetworkImageProps } from './types';
 
 export type { NetworkImageProps };
 
@@ -16,3 +16,6 @@ export function NetworkImage({ uri, onLoad, onError }: NetworkImageProps) {
     />
   );
 }
+
+// Held to its contract here: the type check of this file's graph fails when it drifts.
+({ NetworkImage }) satisfies NetworkImageModule;

@@ -1,5 +1,5 @@
 import { Image, StyleSheet } from 'react-native';
-import type { NetworkImageProps } from './types';
+import type { NetworkImageModule, NetworkImageProps } from './types';
 
 // In a browser expo-image draws an <img> kept in the browser's own cache, as React Native's
 // image does, which the app has already: that one serves here instead of a second image library.
@@ -10,3 +10,6 @@ export function NetworkImage({ uri, onLoad, onError }: NetworkImageProps) {
     <Image source={{ uri }} style={StyleSheet.absoluteFill} onLoad={onLoad} onError={onError} />
   );
 }
+
+// Held to its contract here: the type check of this file's graph fails when it drifts.
+({ NetworkImage }) satisfies NetworkImageModule;

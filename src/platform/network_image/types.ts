@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { Implements } from '../contract';
 
 export type NetworkImageProps = {
   uri: string;
@@ -11,8 +10,3 @@ export type NetworkImageModule = {
   /** A network picture filling its parent, kept in a cache. */
   NetworkImage(props: NetworkImageProps): ReactNode;
 };
-
-export type Variants = [
-  Implements<NetworkImageModule, typeof import('./index')>,
-  Implements<NetworkImageModule, typeof import('./index.web')>,
-];

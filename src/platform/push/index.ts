@@ -1,6 +1,6 @@
 import JPush from 'jpush-react-native';
 import { Platform } from 'react-native';
-import type { PushClient, PushConfig, PushListener, PushMessage } from './types';
+import type { Push, PushClient, PushConfig, PushListener, PushMessage } from './types';
 
 export type { PushClient, PushConfig, PushListener, PushMessage };
 
@@ -88,3 +88,6 @@ const client: PushClient = {
 export function pushClient(): PushClient {
   return client;
 }
+
+// Held to its contract here: the type check of this file's graph fails when it drifts.
+({ pushClient }) satisfies Push;

@@ -1,4 +1,4 @@
-import type { PushClient, PushConfig, PushListener, PushMessage } from './types';
+import type { Push, PushClient, PushConfig, PushListener, PushMessage } from './types';
 
 export type { PushClient, PushConfig, PushListener, PushMessage };
 
@@ -76,3 +76,6 @@ export function openBanner(id: number): void {
 export function closeBanner(id: number): void {
   setBanners(banners.filter((b) => b.id !== id));
 }
+
+// Held to its contract here: the type check of this file's graph fails when it drifts.
+({ pushClient }) satisfies Push;

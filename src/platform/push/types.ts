@@ -1,5 +1,3 @@
-import type { Implements } from '../contract';
-
 /** A notification or custom message as the push client delivers it. */
 export type PushMessage = Record<string, unknown>;
 
@@ -36,8 +34,3 @@ export type Push = {
   /** The process's one push client (`jpush`). */
   pushClient(): PushClient;
 };
-
-export type Variants = [
-  Implements<Push, typeof import('./index')>,
-  Implements<Push, typeof import('./index.web')>,
-];

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { closeBanner, currentBanners, openBanner, subscribeBanners } from '../push/index.web';
+import type { PushBannerModule } from './types';
 
 const MOST_SHOWN = 3;
 
@@ -75,3 +76,6 @@ const styles = StyleSheet.create({
   close: { paddingHorizontal: 14, paddingVertical: 10 },
   closeText: { color: '#757575', fontSize: 18 },
 });
+
+// Held to its contract here: the type check of this file's graph fails when it drifts.
+({ PushBanner }) satisfies PushBannerModule;

@@ -1,8 +1,10 @@
+import { useCameraAccess } from './camera_permission';
 import { ScanningCamera } from './scanning_camera';
-import type { QrCameraProps } from './types';
+import type { QrCameraModule, QrCameraProps } from './types';
 
 export type { QrCameraProps };
-export { useCameraAccess, type CameraAccess } from './camera_permission';
+export { useCameraAccess };
+export type { CameraAccess } from './camera_permission';
 
 /**
  * The back camera with code scanning, filling its parent; the camera stops when the view goes.
@@ -11,3 +13,6 @@ export { useCameraAccess, type CameraAccess } from './camera_permission';
 export function QrCamera({ onCode }: QrCameraProps) {
   return <ScanningCamera onCode={onCode} />;
 }
+
+// Held to its contract here: the type check of this file's graph fails when it drifts.
+({ QrCamera, useCameraAccess }) satisfies QrCameraModule;

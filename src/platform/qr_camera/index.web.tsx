@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import readerWasm from 'zxing-wasm/reader/zxing_reader.wasm';
+import { useCameraAccess } from './camera_permission';
 import { ScanningCamera } from './scanning_camera';
-import type { QrCameraProps } from './types';
+import type { QrCameraModule, QrCameraProps } from './types';
 
 export type { QrCameraProps };
-export { useCameraAccess, type CameraAccess } from './camera_permission';
+export { useCameraAccess };
+export type { CameraAccess } from './camera_permission';
 
 let preparing: Promise<void> | null = null;
 
@@ -84,3 +86,6 @@ export function QrCamera({ onCode }: QrCameraProps) {
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+// Held to its contract here: the type check of this file's graph fails when it drifts.
+({ QrCamera, useCameraAccess }) satisfies QrCameraModule;

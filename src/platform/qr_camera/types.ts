@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { Implements } from '../contract';
 import type { CameraAccess } from './camera_permission';
 
 export type QrCameraProps = {
@@ -13,8 +12,3 @@ export type QrCameraModule = {
   /** The camera permission, asked when the scanner opens and again on request. */
   useCameraAccess(): CameraAccess;
 };
-
-export type Variants = [
-  Implements<QrCameraModule, typeof import('./index')>,
-  Implements<QrCameraModule, typeof import('./index.web')>,
-];

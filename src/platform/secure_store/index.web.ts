@@ -1,3 +1,5 @@
+import type { SecureStore } from './types';
+
 // Browsers have no secure credential store. Secrets are kept in memory for the page's life and
 // never written to disk; nothing in the web app needs one to survive a reload.
 const secrets = new Map<string, string>();
@@ -13,3 +15,6 @@ export async function setSecret(name: string, value: string): Promise<void> {
 export async function deleteSecret(name: string): Promise<void> {
   secrets.delete(name);
 }
+
+// Held to its contract here: the type check of this file's graph fails when it drifts.
+({ getSecret, setSecret, deleteSecret }) satisfies SecureStore;

@@ -1,13 +1,6 @@
-import type { Implements } from '../contract';
-
 export type SecureStore = {
   /** Reads a secret from the platform's secure credential store; "" when absent. */
   getSecret(name: string): Promise<string>;
   setSecret(name: string, value: string): Promise<void>;
   deleteSecret(name: string): Promise<void>;
 };
-
-export type Variants = [
-  Implements<SecureStore, typeof import('./index')>,
-  Implements<SecureStore, typeof import('./index.web')>,
-];

@@ -1,6 +1,7 @@
 import type * as ExpoSqlite from 'expo-sqlite';
 import { whenIdle } from '../idle';
 import { expoSqlite } from './expo';
+import type { Sqlite } from './types';
 
 export type { SqlArg, SqlDatabase, SqlRow, SqlRunResult, SqlStatements } from './types';
 
@@ -21,3 +22,6 @@ export const { getDatabasesDirectory, openDatabase } = expoSqlite(() => {
     });
   return driver;
 });
+
+// Held to its contract here: the type check of this file's graph fails when it drifts.
+({ getDatabasesDirectory, openDatabase }) satisfies Sqlite;

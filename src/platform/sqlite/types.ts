@@ -1,4 +1,3 @@
-import type { Implements } from '../contract';
 import type { SqlDatabase } from './connection';
 
 export type { SqlArg, SqlDatabase, SqlRow, SqlRunResult, SqlStatements } from './connection';
@@ -9,8 +8,3 @@ export type Sqlite = {
   /** Opens the database file at `path`, creating it when it does not exist. */
   openDatabase(path: string): Promise<SqlDatabase>;
 };
-
-export type Variants = [
-  Implements<Sqlite, typeof import('./index')>,
-  Implements<Sqlite, typeof import('./index.web')>,
-];

@@ -8,7 +8,7 @@ import {
   openChannelMessage,
 } from './channel_secret';
 import { jsStringLiteral } from './js_string_literal';
-import type { PlatformWebViewProps, WebViewController } from './types';
+import type { PlatformWebViewProps, WebViewController, WebViewModule } from './types';
 
 export type { PlatformWebViewProps, WebViewController };
 
@@ -102,3 +102,6 @@ export function PlatformWebView(props: PlatformWebViewProps) {
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+// Held to its contract here: the type check of this file's graph fails when it drifts.
+({ PlatformWebView, removePageStorageItem }) satisfies WebViewModule;

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import type { PlatformWebViewProps, WebViewController } from './types';
+import type { PlatformWebViewProps, WebViewController, WebViewModule } from './types';
 
 export type { PlatformWebViewProps, WebViewController };
 
@@ -293,3 +293,6 @@ const FRAME_STYLE = {
   backgroundColor: '#ffffff',
   colorScheme: 'light',
 } as const;
+
+// Held to its contract here: the type check of this file's graph fails when it drifts.
+({ PlatformWebView, removePageStorageItem }) satisfies WebViewModule;

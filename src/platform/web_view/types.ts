@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { Implements } from '../contract';
 
 /** What the host does with a created web view. */
 export type WebViewController = {
@@ -44,8 +43,3 @@ export type WebViewModule = {
   /** Removes an item from the local storage of the platform's pages. */
   removePageStorageItem(key: string): void;
 };
-
-export type Variants = [
-  Implements<WebViewModule, typeof import('./index')>,
-  Implements<WebViewModule, typeof import('./index.web')>,
-];

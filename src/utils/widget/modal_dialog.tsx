@@ -1,14 +1,6 @@
 import type { ReactNode } from 'react';
-import {
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { ModalLayer } from '../../platform/modal_layer';
 import { useBackCloses } from '../../navigation/back_closes';
 import { colors } from '../helper/colors';
 
@@ -31,9 +23,9 @@ export type ModalDialogProps = {
 const ignore = () => undefined;
 
 /**
- * A modal dialog over the whole screen. Screen readers hear it as a dialog named by its title;
- * in a browser the focus moves into it, stays there while it is shown and returns afterwards
- * (react-native-web's modal does that, and closes it on Escape through `onRequestClose`).
+ * A modal dialog over the whole screen. Screen readers hear it as a dialog named by its title and
+ * reach nothing behind it; the focus moves into it, stays there while it is shown and returns
+ * afterwards (the modal layer of `platform/` does that on each platform).
  */
 export function ModalDialog({
   visible,
@@ -45,21 +37,9 @@ export function ModalDialog({
   children,
 }: ModalDialogProps) {
   useBackCloses(visible, onDismiss);
-  // react-native-web's modal is the dialog itself, named by the label it is given; on a phone
-  // the modal is a window of its own, and its content is the dialog.
-  const dialog =
-    Platform.OS === 'web'
-      ? {}
-      : { role: 'dialog' as const, 'aria-label': title, 'aria-modal': true };
   return (
-    <Modal
-      transparent
-      visible={visible}
-      animationType="fade"
-      onRequestClose={onDismiss ?? ignore}
-      aria-label={title}
-    >
-      <View style={styles.centre} {...dialog}>
+    <ModalLayer visible={visible} label={title} onRequestClose={onDismiss ?? ignore}>
+      <View style={styles.centre}>
         <View style={[styles.dialog, style]}>
           <Text accessibilityRole="header" style={[styles.title, titleStyle]}>
             {title}
@@ -79,7 +59,7 @@ export function ModalDialog({
           tabIndex={-1}
         />
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 
