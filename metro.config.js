@@ -45,6 +45,29 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   };
 };
 
+// Expo compiles every EXPO_PUBLIC_* value into the files that read it, and Metro's transform cache
+// does not take them into account: the cache is keyed on their hash, so a build never reuses a
+// file compiled with other settings. Every release bundle written is then checked to hold the
+// settings it was asked for (scripts/build_checks.js), whatever export or embed made it.
+{
+  const { createHash } = require('node:crypto');
+  const { checkCompiledSettings } = require('./scripts/build_checks');
+  const settings = Object.keys(process.env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => [name, process.env[name]]);
+  const settingsHash = createHash('sha256').update(JSON.stringify(settings)).digest('hex');
+  config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsHash}`;
+  const serialize = config.serializer.customSerializer;
+  config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
+    const output = await serialize(entryPoint, preModules, graph, options);
+    if (!graph.transformOptions.dev) {
+      checkCompiledSettings(typeof output === 'string' ? output : JSON.stringify(output));
+    }
+    return output;
+  };
+}
+
 module.exports = subsetIconFonts(CUT_FONTS).then((fonts) => {
   cutFonts = fonts;
   return config;
