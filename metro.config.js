@@ -62,7 +62,14 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
     const output = await serialize(entryPoint, preModules, graph, options);
     if (!graph.transformOptions.dev) {
-      checkCompiledSettings(typeof output === 'string' ? output : JSON.stringify(output));
+      // Text, or the written files (Hermes bytecode on a phone) with their assets.
+      const code =
+        typeof output === 'string'
+          ? [Buffer.from(output)]
+          : (output.artifacts ?? [{ type: 'js', source: output.code }])
+              .filter((artifact) => artifact.type === 'js')
+              .map((artifact) => Buffer.from(artifact.source));
+      checkCompiledSettings(Buffer.concat(code));
     }
     return output;
   };

@@ -4,6 +4,7 @@
 // (metro.config.js) runs the second on every bundle it writes.
 // CommonJS without types: Expo loads app.config.ts on its own and it can require only plain JS.
 
+const { Buffer } = require('node:buffer');
 const JPUSH_DEFAULTS = require('../src/config/jpush_defaults.json');
 
 const ENVS = ['PROD', 'STAGING', 'TEST'];
@@ -76,10 +77,9 @@ function checkBuildSettings(settings = process.env) {
   }
 }
 
-// The compiled settings text of src/config/build_settings.ts (BuildSettings.compiled): after
-// this mark, each field as `key=value|` in this order, then `end`. Each field is named in faults
-// by the setting it comes from.
-const MARK = 'ember-watch-settings|';
+// The compiled settings text of src/config/build_settings.ts (BuildSettings.compiled):
+// `ember-watch-settings|`, each field as `key=value|` in this order, then `end`. A fault names
+// each field by the setting it comes from.
 const FIELDS = [
   ['env', 'EXPO_PUBLIC_ENV', (s) => s.EXPO_PUBLIC_ENV || ''],
   ['prod', 'EXPO_PUBLIC_PROD_BASE_URL', (s) => s.EXPO_PUBLIC_PROD_BASE_URL || ''],
@@ -96,24 +96,27 @@ const FIELDS = [
 
 /** The compiled settings text a build asked for with `settings` holds. */
 function compiledSettingsText(settings) {
-  return MARK + FIELDS.map(([key, , value]) => `${key}=${value(settings)}|`).join('') + 'end';
+  return (
+    'ember-watch-settings|' +
+    FIELDS.map(([key, , value]) => `${key}=${value(settings)}|`).join('') +
+    'end'
+  );
 }
+
+// A compiled settings text holds no quote, backslash or white space (its values are plain origins,
+// an environment's name and flags), which keeps the source text in a source map from counting.
+const COMPILED = /ember-watch-settings\|[^\s"'`\\]*?\|end/g;
 
 /** Every compiled settings text in `output` (a bundle's text or bytes, read as Latin-1). */
 function compiledSettingsIn(output) {
   const text = Buffer.isBuffer(output) ? output.toString('latin1') : output;
-  const found = new Set();
-  for (let at = text.indexOf(MARK); at !== -1; at = text.indexOf(MARK, at + 1)) {
-    const end = text.indexOf('|end', at);
-    if (end !== -1) found.add(text.slice(at, end + '|end'.length));
-  }
-  return [...found];
+  return [...new Set(text.match(COMPILED) ?? [])];
 }
 
 function fieldsOf(text) {
   return new Map(
     text
-      .slice(MARK.length, -'|end'.length)
+      .slice('ember-watch-settings|'.length, -'|end'.length)
       .split('|')
       .map((field) => [field.slice(0, field.indexOf('=')), field.slice(field.indexOf('=') + 1)]),
   );
