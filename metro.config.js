@@ -58,10 +58,12 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
     .map((name) => [name, process.env[name]]);
   const settingsHash = createHash('sha256').update(JSON.stringify(settings)).digest('hex');
   config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsHash}`;
+  const settingsModule = path.join(__dirname, 'src/config/build_settings.ts');
   const serialize = config.serializer.customSerializer;
   config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
     const output = await serialize(entryPoint, preModules, graph, options);
-    if (!graph.transformOptions.dev) {
+    // A bundle without the settings module (a worker's) has nothing to check.
+    if (!graph.transformOptions.dev && graph.dependencies.has(settingsModule)) {
       // Text, or the written files (Hermes bytecode on a phone) with their assets.
       const code =
         typeof output === 'string'
