@@ -14,8 +14,9 @@ import { createContext, runInContext, type Context } from 'node:vm';
 //   system web view calls for every history change: a new document, a reload, and the same
 //   document's pushState, replaceState and fragment changes.
 // - RNCWebViewClient.java 84-91 with RNCWebView.java 311-317: the script before the content
-//   runs in the main frame's new document from onPageStarted (with the document-start plugin,
-//   plugins/with_android_webview_document_start.ts, at the document's very start).
+//   runs in the main frame's new document from onPageStarted; where the system web view has
+//   document-start scripts, at the document's very start as well (the project's patch of the
+//   library, patches/react-native-webview+13.16.1.patch).
 // - RNCWebViewClient.java 53-71 and 309-312: onPageFinished raises the load's end
 //   (`onLoad`, then `onLoadEnd`: src/WebViewShared.tsx 215-229), except after a failure. The
 //   system web view calls it for a document and for a fragment change, never for pushState or
