@@ -1,8 +1,9 @@
 // `npm run bundles`: the Android and iOS bundles exactly as a phone build makes them (Hermes
 // bytecode), into a scratch folder that is removed afterwards. A device-only import that does
-// not resolve, or code that Hermes cannot compile, fails here without a phone; so does a bundle
-// that holds other build settings than asked, or that asks for a native module by a name that
-// autolinking links on neither platform's project (scripts/native_modules.js).
+// not resolve, or code that Hermes cannot compile, fails here without a phone; so does a native
+// dependency graph with a module of another SDK or installed twice, a bundle that holds other
+// build settings than asked, and one that requires a native module by a name that autolinking
+// does not link on its platform (scripts/native_modules.js).
 import { execFileSync } from 'node:child_process';
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
@@ -82,14 +83,16 @@ try {
       linkedNativeModules(ROOT, linkedOn),
       platform,
     );
-    if (requested.size === 0 || missing.length > 0)
+    // No request found at all would mean the source maps no longer carry the sources.
+    if (requested.size === 0) throw new Error(`The ${platform} bundle's sources were not read`);
+    if (missing.length > 0)
       throw new Error(
-        `The ${platform} bundle asks for native modules that are not linked:\n  ${missing.join('\n  ') || 'none found at all'}`,
+        `The ${platform} bundle requires unlinked native modules:\n  ${missing.join('\n  ')}`,
       );
     const size = (fs.statSync(bytecode[0]).size / 1e6).toFixed(1);
     const seconds = ((Date.now() - started) / 1000).toFixed(0);
     console.log(
-      `${platform} bundle: Hermes bytecode, ${size} MB, ${seconds} s, ${requested.size} native modules asked for, all linked`,
+      `${platform} bundle: Hermes bytecode, ${size} MB, ${seconds} s, ${requested.size} native modules asked for, each linked`,
     );
   }
 } finally {
