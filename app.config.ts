@@ -11,6 +11,18 @@ checkBuildSettings();
 // the defaults both take are in a JSON file, which Node and the bundler both load.
 const JPUSH_APP_KEY = process.env.EXPO_PUBLIC_JPUSH_APP_KEY || JPUSH_DEFAULTS.appKey;
 const IS_TEST_ENV = process.env.EXPO_PUBLIC_ENV === 'TEST';
+const TEST_BASE_URL = process.env.EXPO_PUBLIC_TEST_BASE_URL || 'http://127.0.0.1:8080';
+
+/**
+ * The host a TEST build reaches over plain HTTP on iOS: its server's host name. iOS lets an app
+ * reach an IP address without an exception, and every other build talks https.
+ */
+function insecureTestHost(): string | null {
+  if (!IS_TEST_ENV) return null;
+  const { protocol, hostname } = new URL(TEST_BASE_URL);
+  const isAddress = /^[\d.]+$/.test(hostname) || hostname.startsWith('[');
+  return protocol === 'http:' && !isAddress ? hostname : null;
+}
 
 /** The push channel the app registers with; the app also sets it at run time on Android. */
 const JPUSH_CHANNEL = JPUSH_DEFAULTS.channel;
@@ -78,6 +90,7 @@ const config: ExpoConfig = {
     ],
     // Plain HTTP only for the test environment's server; every other build talks https.
     ['./plugins/with_android_settings.ts', { cleartextTraffic: IS_TEST_ENV }],
+    ['./plugins/with_ios_settings.ts', { insecureHost: insecureTestHost() }],
     ['./plugins/with_jpush.ts', { appKey: JPUSH_APP_KEY, channel: JPUSH_CHANNEL }],
   ],
 };

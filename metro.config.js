@@ -45,6 +45,38 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   };
 };
 
+// Expo compiles every EXPO_PUBLIC_* value into the files that read it, and Metro's transform cache
+// does not take them into account: the cache is keyed on their hash, so a build never reuses a
+// file compiled with other settings. Every release bundle written is then checked to hold the
+// settings it was asked for (scripts/build_checks.js), whatever export or embed made it.
+{
+  const { createHash } = require('node:crypto');
+  const { checkCompiledSettings } = require('./scripts/build_checks');
+  const settings = Object.keys(process.env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => [name, process.env[name]]);
+  const settingsHash = createHash('sha256').update(JSON.stringify(settings)).digest('hex');
+  config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsHash}`;
+  const settingsModule = path.join(__dirname, 'src/config/build_settings.ts');
+  const serialize = config.serializer.customSerializer;
+  config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
+    const output = await serialize(entryPoint, preModules, graph, options);
+    // A bundle without the settings module (a worker's) has nothing to check.
+    if (!graph.transformOptions.dev && graph.dependencies.has(settingsModule)) {
+      // Text, or the written files (Hermes bytecode on a phone) with their assets.
+      const code =
+        typeof output === 'string'
+          ? [Buffer.from(output)]
+          : (output.artifacts ?? [{ type: 'js', source: output.code }])
+              .filter((artifact) => artifact.type === 'js')
+              .map((artifact) => Buffer.from(artifact.source));
+      checkCompiledSettings(Buffer.concat(code));
+    }
+    return output;
+  };
+}
+
 module.exports = subsetIconFonts(CUT_FONTS).then((fonts) => {
   cutFonts = fonts;
   return config;

@@ -17,7 +17,12 @@ export const MODULE_PAGES: Record<string, string> = {
   '/mobile/statcheck': '查岗统计',
   '/mobile/notice': '消防公告',
   '/mobile/sys': '系统',
+  // Not on the menu: a page that routes within itself, as the platform's admin pages do.
+  '/mobile/admin': '平台管理',
 };
+
+/** The page that routes with history.pushState, replaceState and fragments. */
+export const ROUTED_PAGE = '/mobile/admin';
 
 // [element id, channel, message, label]
 const BUTTONS: [string, string, string, string][] = [
@@ -100,6 +105,30 @@ const MODULE_SCRIPT = `(function () {
   window.returnQRCodeValue = function (text) { $('qr').textContent = text; };
 })();`;
 
+// The routed page's own router: each route is a history entry or a fragment of one document,
+// and the page shows the route it is on.
+const ROUTER_SCRIPT = `(function () {
+  var $ = function (id) { return document.getElementById(id); };
+  function show() { $('route').textContent = location.pathname + location.search + location.hash; }
+  $('route-push').addEventListener('click', function () {
+    history.pushState({ view: 'devices' }, '', location.pathname + '?view=devices');
+    show();
+  });
+  $('route-replace').addEventListener('click', function () {
+    history.replaceState({ view: 'list' }, '', location.pathname + '?view=list');
+    show();
+  });
+  $('route-fragment').addEventListener('click', function () { location.hash = '#/detail/7'; });
+  window.addEventListener('popstate', show);
+  window.addEventListener('hashchange', show);
+  show();
+})();`;
+
+const ROUTER = `<p>路由: <span id="route"></span></p>
+<button id="route-push">设备列表</button>
+<button id="route-replace">替换为列表</button>
+<button id="route-fragment">设备详情</button>`;
+
 /** The HTML page of a module path; its link list leads to `foreignUrl` when there is one. */
 export function modulePage(path: string, foreignUrl: string | null): string {
   const next = path === '/mobile/fault' ? '/mobile/alarm' : '/mobile/fault';
@@ -107,7 +136,9 @@ export function modulePage(path: string, foreignUrl: string | null): string {
     ([id, channel, message, label]) =>
       `<button id="${id}" data-channel="${channel}" data-message="${message}">${label}</button>`,
   ).join('\n');
+  const routed = path === ROUTED_PAGE;
   const body = `<p id="session"></p>
+${routed ? ROUTER : ''}
 <p>昵称: <span id="nick"></span></p>
 <p>UA: <span id="ua"></span></p>
 <p>参数: <span id="query"></span></p>
@@ -123,7 +154,7 @@ ${buttons}
 <li><a id="link-next" href="${next}">${escapeHtml(MODULE_PAGES[next])}</a></li>
 ${foreignUrl ? `<li><a id="link-foreign" href="${escapeHtml(foreignUrl)}/foreign">外部网站</a></li>` : ''}
 </ul>`;
-  return document(MODULE_PAGES[path], body, MODULE_SCRIPT);
+  return document(MODULE_PAGES[path], body, routed ? MODULE_SCRIPT + ROUTER_SCRIPT : MODULE_SCRIPT);
 }
 
 const FOREIGN_SCRIPT = `(function () {

@@ -69,7 +69,7 @@ export function readText(dir: string, file: string): string {
   return fs.readFileSync(path.join(dir, file), 'utf8');
 }
 
-export type NativeLanguage = 'swift' | 'kotlin';
+export type NativeLanguage = 'swift' | 'kotlin' | 'java';
 
 const parsers = new Map<NativeLanguage, Promise<Parser>>();
 
@@ -89,7 +89,7 @@ function loadTreeSitter(): typeof Parser {
   }
 }
 
-/** A parser for Swift or Kotlin (tree-sitter's grammars, built to WebAssembly). */
+/** A parser for Swift, Kotlin or Java (tree-sitter's grammars, built to WebAssembly). */
 export function nativeParser(language: NativeLanguage): Promise<Parser> {
   let parser = parsers.get(language);
   if (!parser) parsers.set(language, (parser = newParser(language)));

@@ -34,6 +34,9 @@ const JPUSH_APP_KEY = '00112233445566778899aabb';
 
 let prod: string;
 let testEnv: string;
+/** A TEST build for iOS whose server is reached over plain HTTP by host name. */
+let testIos: string;
+const TEST_HOST = 'demo-platform.example.test';
 /** Each generated file that a plugin edits, as the first prebuild left it. */
 const firstRun = new Map<string, string>();
 
@@ -44,10 +47,15 @@ beforeAll(() => {
   }
   prebuildAgain(prod, { EXPO_PUBLIC_ENV: 'PROD', EXPO_PUBLIC_JPUSH_APP_KEY: JPUSH_APP_KEY });
   testEnv = prebuild({ EXPO_PUBLIC_ENV: 'TEST' }, 'android');
-}, 180_000);
+  testIos = prebuild(
+    { EXPO_PUBLIC_ENV: 'TEST', EXPO_PUBLIC_TEST_BASE_URL: `http://${TEST_HOST}:8080` },
+    'ios',
+  );
+}, 240_000);
 afterAll(() => {
   removeScratch(prod);
   removeScratch(testEnv);
+  removeScratch(testIos);
 });
 
 it('a second prebuild into the same projects changes nothing', () => {
@@ -121,12 +129,17 @@ describe('Android manifest', () => {
     );
   });
 
-  it('declares the dialler among the apps it may see, once', () => {
-    const queries = readText(prod, FILES.manifest).match(/<queries>[\s\S]*?<\/queries>/g) ?? [];
-    const dial = queries.filter((q) => q.includes('android.intent.action.DIAL'));
-    expect(dial).toHaveLength(1);
-    expect(dial[0]).toContain('android:scheme="tel"');
-  });
+  it.each(['android.intent.action.DIAL', 'android.intent.action.VIEW'])(
+    'declares the tel: handlers of %s among the apps it may see, once',
+    (action) => {
+      const manifest = readText(prod, FILES.manifest);
+      const intents = manifest.match(/<intent>[\s\S]*?<\/intent>/g) ?? [];
+      const tel = intents.filter(
+        (i) => i.includes(`android:name="${action}"`) && i.includes('android:scheme="tel"'),
+      );
+      expect(tel).toHaveLength(1);
+    },
+  );
 
   it('hands JPush its app key and channel through the manifest placeholders, once', () => {
     const lines = readText(prod, FILES.gradle)
@@ -210,6 +223,36 @@ describe('iOS project', () => {
       '<string>上传图片需要访问相册</string>',
     );
     expect(plist).not.toMatch(/NSMicrophoneUsageDescription|NSFaceIDUsageDescription|NSLocation/);
+  });
+
+  it.each([
+    ['a production build', () => prod, null],
+    ['a TEST build with a host name over http', () => testIos, TEST_HOST],
+  ])('%s lets plain HTTP reach only its test server', (_build, dir, host) => {
+    const security = plistValue(readText(dir(), FILES.plist), 'NSAppTransportSecurity') ?? '';
+    expect(security).not.toContain('NSAllowsArbitraryLoads</key>\n\t\t<true/>');
+    const domains = plistValue(security, 'NSExceptionDomains');
+    if (host === null) {
+      expect(domains).toBeUndefined();
+    } else {
+      expect(
+        [...(domains ?? '').matchAll(/<key>([^<]+)<\/key>\s*<dict>/g)].map(([, d]) => d),
+      ).toEqual([host]);
+      expect(plistValue(domains!, 'NSExceptionAllowsInsecureHTTPLoads')).toBe('<true/>');
+    }
+  });
+
+  it('keeps the key-value store out of backups before React Native starts', async () => {
+    const delegate = readText(prod, FILES.delegate);
+    const tree = (await nativeParser('swift')).parse(delegate);
+    expect(syntaxErrors(tree)).toEqual([]);
+    const launch = swiftMethods(tree, 'AppDelegate').get(
+      'application(_:didFinishLaunchingWithOptions:)',
+    )!.statements;
+    const exclusion = launch.findIndex((s) => s.includes('isExcludedFromBackup = true'));
+    expect(exclusion).toBeGreaterThanOrEqual(0);
+    expect(launch[exclusion]).toMatch(/\.documentDirectory[\s\S]*appendingPathComponent\("mmkv"/);
+    expect(exclusion).toBeLessThan(launch.findIndex((s) => s.includes('factory.startReactNative')));
   });
 
   it('may ask whether tel: URLs open, and holds the push entitlement', () => {

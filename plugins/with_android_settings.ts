@@ -46,20 +46,23 @@ ${INCLUDED}
 
 /**
  * Android 11 and later answer "can this URL be opened" only for the apps a manifest declares
- * it may see; the dialling check of the web bridge needs the dialler.
+ * it may see; the dialling check of the web bridge needs the dialler. React Native's
+ * `canOpenURL` looks the URL up with the VIEW action, and the dialler is opened with DIAL.
  */
 export function addDiallerQuery(manifest: Manifest): void {
   const root = manifest.manifest as { queries?: unknown[] };
-  const dial = {
-    intent: [
-      {
-        action: [{ $: { 'android:name': 'android.intent.action.DIAL' } }],
-        data: [{ $: { 'android:scheme': 'tel' } }],
-      },
-    ],
-  };
-  if (JSON.stringify(root.queries ?? []).includes('android.intent.action.DIAL')) return;
-  root.queries = [...(root.queries ?? []), dial];
+  for (const action of ['android.intent.action.DIAL', 'android.intent.action.VIEW']) {
+    const query = {
+      intent: [
+        {
+          action: [{ $: { 'android:name': action } }],
+          data: [{ $: { 'android:scheme': 'tel' } }],
+        },
+      ],
+    };
+    if (JSON.stringify(root.queries ?? []).includes(JSON.stringify(query.intent))) continue;
+    root.queries = [...(root.queries ?? []), query];
+  }
 }
 
 /**

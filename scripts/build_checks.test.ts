@@ -1,12 +1,24 @@
 /** @jest-environment node */
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { buildSettingFaults, checkBuildSettings } from './build_checks';
+import {
+  buildSettingFaults,
+  checkBuildSettings,
+  compiledSettingsFaults,
+  compiledSettingsText,
+} from './build_checks';
+import JPUSH_DEFAULTS from '../src/config/jpush_defaults.json';
 
 const DEBUG_NAME = 'EXPO_PUBLIC_DEBUG_USER_NAME';
 const DEBUG_PASSWORD = 'EXPO_PUBLIC_DEBUG_PASSWORD';
 const PROD = 'EXPO_PUBLIC_PROD_BASE_URL';
 const STAGING = 'EXPO_PUBLIC_STAGING_BASE_URL';
+const TEST = 'EXPO_PUBLIC_TEST_BASE_URL';
+const ENV = 'EXPO_PUBLIC_ENV';
+const KEY = 'EXPO_PUBLIC_JPUSH_APP_KEY';
+const DEMO_PUSH = 'EXPO_PUBLIC_DEMO_PUSH';
+/** A release build for production needs the app's own push key; each case starts from one. */
+const OWN_KEY = { [KEY]: 'a1b2c3d4e5f60718293a4b5c' };
 
 describe('the build settings a build refuses', () => {
   it.each([
@@ -37,17 +49,37 @@ describe('the build settings a build refuses', () => {
       { EXPO_PUBLIC_ENV: 'TEST', [PROD]: 'http://a.example' },
       [PROD],
     ],
+    ['an unknown environment', { [ENV]: 'prod' }, [ENV]],
+    ['an environment with a space', { [ENV]: 'TEST ' }, [ENV]],
+    ['a base URL of one slash', { [PROD]: 'https:/a.example' }, [PROD]],
+    ['a base URL with a leading space', { [STAGING]: ' https://b.example' }, [STAGING]],
+    ['a base URL with a trailing space', { [TEST]: 'http://127.0.0.1:8080 ' }, [TEST]],
+    ['a base URL with a path', { [PROD]: 'https://a.example/api' }, [PROD]],
+    ['a base URL with a trailing slash', { [PROD]: 'https://a.example/' }, [PROD]],
+    ['a base URL with a default port spelt out', { [PROD]: 'https://a.example:443' }, [PROD]],
+    ['no push key in a production release build', { [KEY]: undefined }, [KEY]],
+    [
+      'the placeholder push key in a staging release build',
+      { [ENV]: 'STAGING', [KEY]: JPUSH_DEFAULTS.appKey },
+      [KEY],
+    ],
+    ['the placeholder push key in a TEST build', { [ENV]: 'TEST', [KEY]: undefined }, []],
+    ['the placeholder push key in a debug build', { EXPO_PUBLIC_DEBUG: '1', [KEY]: undefined }, []],
+    ['the demo push stream in a production build', { [DEMO_PUSH]: '1' }, [DEMO_PUSH]],
+    [
+      'the demo push stream in a staging build',
+      { [ENV]: 'STAGING', [DEMO_PUSH]: '1' },
+      [DEMO_PUSH],
+    ],
+    ['the demo push stream in a TEST build', { [ENV]: 'TEST', [DEMO_PUSH]: '1' }, []],
   ])('%s', (_name, settings, refused) => {
-    const faults = buildSettingFaults(settings);
+    const faults = buildSettingFaults({ ...OWN_KEY, ...settings });
     expect(faults).toHaveLength(refused.length);
     refused.forEach((name, i) => expect(faults[i]).toContain(name));
-    for (const fault of faults.filter((text) => text.includes('BASE_URL'))) {
-      expect(fault).toContain('https');
-    }
   });
 
   it('names every refused setting in one error, and never the password', () => {
-    const settings = { [DEBUG_PASSWORD]: 'Patrol 2026', [STAGING]: 'http://b.example' };
+    const settings = { ...OWN_KEY, [DEBUG_PASSWORD]: 'Patrol 2026', [STAGING]: 'http://b.example' };
     expect(() => checkBuildSettings(settings)).toThrow(
       new RegExp(`${DEBUG_PASSWORD}[^]*${STAGING} must be an https URL`),
     );
@@ -65,7 +97,11 @@ describe('reading the app config with refused settings', () => {
     });
 
   it('fails naming the setting', () => {
-    const run = expoConfig({ [DEBUG_PASSWORD]: 'x-debug-pw', [PROD]: 'http://a.example' });
+    const run = expoConfig({
+      ...OWN_KEY,
+      [DEBUG_PASSWORD]: 'x-debug-pw',
+      [PROD]: 'http://a.example',
+    });
     expect(run.status).not.toBe(0);
     expect(run.stderr).toContain(`${DEBUG_PASSWORD} is set, but this is a release build`);
     expect(run.stderr).toContain(`${PROD} must be an https URL`);
@@ -75,5 +111,47 @@ describe('reading the app config with refused settings', () => {
     const run = expoConfig({ EXPO_PUBLIC_DEBUG: '1', [DEBUG_PASSWORD]: 'x-debug-pw' });
     expect(run.stderr).toBe('');
     expect(JSON.parse(run.stdout)).toMatchObject({ name: 'Ember Watch' });
+  });
+});
+
+describe('the settings a bundle was compiled with', () => {
+  const asked = { ...OWN_KEY, [ENV]: 'PROD', [PROD]: 'https://a.example' };
+  const bundle = (compiled: string) => `var a=1;var s={compiled:"${compiled}"};`;
+
+  it('accepts a bundle that holds the settings asked for, as text or as bytes', () => {
+    const text = bundle(compiledSettingsText(asked));
+    expect(compiledSettingsFaults(text, asked)).toEqual([]);
+    expect(compiledSettingsFaults(Buffer.from(`\0\x01${text}\0`, 'latin1'), asked)).toEqual([]);
+  });
+
+  it.each([
+    ['another environment', { [ENV]: 'TEST' }, [ENV]],
+    ['another base URL', { [TEST]: 'http://127.0.0.1:8080' }, [TEST]],
+    [
+      'a debug build with credentials',
+      { EXPO_PUBLIC_DEBUG: '1', [DEBUG_NAME]: 'inspector-7' },
+      ['EXPO_PUBLIC_DEBUG', 'the debug credentials'],
+    ],
+    ['the demo push stream', { [DEMO_PUSH]: '1' }, [DEMO_PUSH]],
+  ])('refuses a bundle compiled with %s, naming the setting', (_what, other, named) => {
+    const faults = compiledSettingsFaults(
+      bundle(compiledSettingsText({ ...asked, ...other })),
+      asked,
+    );
+    expect(faults).toHaveLength(named.length);
+    named.forEach((name, i) => expect(faults[i]).toMatch(new RegExp(`^${name}.* was compiled as`)));
+  });
+
+  it.each([
+    ['no compiled settings', bundle('')],
+    [
+      'the settings of two builds',
+      bundle(compiledSettingsText(asked)) +
+        bundle(compiledSettingsText({ ...asked, [ENV]: 'TEST' })),
+    ],
+  ])('refuses a bundle with %s', (_what, text) => {
+    expect(compiledSettingsFaults(text, asked)).toEqual([
+      expect.stringMatching(/compiled settings texts, not one/),
+    ]);
   });
 });

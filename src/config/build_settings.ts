@@ -33,4 +33,28 @@ export const BuildSettings = {
   aboutPhone: process.env.EXPO_PUBLIC_ABOUT_PHONE || '400-000-0000',
   /** Browser build only: take push notifications from the demo server's event stream. */
   demoPush: process.env.EXPO_PUBLIC_DEMO_PUSH === '1',
+  /**
+   * The settings this bundle was compiled with, as one text that the build checks read back
+   * from the output (compiledSettingsText in scripts/build_checks.js gives its form). It is
+   * made of inlined values only, so the minifier folds it into a single string.
+   */
+  compiled:
+    'ember-watch-settings|env=' +
+    (process.env.EXPO_PUBLIC_ENV || '') +
+    '|prod=' +
+    (process.env.EXPO_PUBLIC_PROD_BASE_URL || '') +
+    '|staging=' +
+    (process.env.EXPO_PUBLIC_STAGING_BASE_URL || '') +
+    '|test=' +
+    (process.env.EXPO_PUBLIC_TEST_BASE_URL || '') +
+    '|debug=' +
+    (process.env.EXPO_PUBLIC_DEBUG === '1' ? '1' : '0') +
+    '|credentials=' +
+    (process.env.EXPO_PUBLIC_DEBUG === '1' &&
+    (process.env.EXPO_PUBLIC_DEBUG_USER_NAME || process.env.EXPO_PUBLIC_DEBUG_PASSWORD)
+      ? '1'
+      : '0') +
+    '|demoPush=' +
+    (process.env.EXPO_PUBLIC_DEMO_PUSH === '1' ? '1' : '0') +
+    '|end',
 };

@@ -363,11 +363,10 @@ describe('a frame inside a platform page, on the device bridge that every frame 
   /** The secret the host handed the page, read from the script it injected. */
   const secretOf = (script: string) => /\("([0-9a-f]+)"\)/.exec(script)?.[1] ?? '';
 
-  it("the page's own channel objects still reach the host, also before the page has loaded", () => {
+  it("the page's own channel objects still reach the host, also before the page has its secret", () => {
     const { engine, received } = showDevicePage();
-    engine.main.run('window.OperationSystem.postMessage("early")');
-    expect(received).toEqual([]);
-    engine.finishLoading();
+    // The page's first script runs in the turn its document starts, before the host answers.
+    engine.load(page('/mobile/alarm'), 'window.OperationSystem.postMessage("early")');
     engine.main.run('window.CallPhone.postMessage("tel:119")');
     expect(received).toEqual([
       [JSON.stringify({ channel: 'OperationSystem', message: 'early' }), page('/mobile/alarm')],
@@ -407,7 +406,7 @@ describe('a frame inside a platform page, on the device bridge that every frame 
     engine.load(page('/mobile/fault'));
     const frame = engine.addFrame('https://ads.example/banner');
     const stale = JSON.stringify({ channel: 'CallPhone', message: 'sms:1', secret: first });
-    post(frame, stale); // before the new page has its secret
+    post(frame, stale); // before the new page has loaded
     engine.finishLoading();
     const second = secretOf(engine.injected[1]);
     registerSecret(second);

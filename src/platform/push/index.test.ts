@@ -106,13 +106,30 @@ describe.each(OSES)('on %s', (os) => {
   });
 });
 
-it('on Android, sets the channel before connecting and asks the user for nothing', () => {
-  const { client, native } = load('android');
-  client.init(CONFIG);
-  expect(native.calls.map(([m]) => m)).toEqual(['setDebugMode', 'setChannel', 'init']);
-  expect(native.calls[1]).toEqual(['setChannel', { channel: 'developer-default' }]);
-  expect(native.permissionRequests).toBe(0);
-});
+it.each([
+  [32, []],
+  [33, ['android.permission.POST_NOTIFICATIONS']],
+  [34, ['android.permission.POST_NOTIFICATIONS']],
+])(
+  'on Android at API level %i, sets the channel before connecting and asks for %j',
+  async (level, asked) => {
+    const { client, native } = load('android');
+    /* eslint-disable-next-line @typescript-eslint/no-require-imports -- the adapter's registry */
+    const ReactNative: typeof import('react-native') = require('react-native');
+    jest.spyOn(ReactNative.Platform, 'Version', 'get').mockReturnValue(level);
+    // Refused with an error, as a missing activity makes it: the app goes on without a rejection.
+    const request = jest
+      .spyOn(ReactNative.PermissionsAndroid, 'request')
+      .mockRejectedValue(new Error('no activity'));
+    client.init(CONFIG);
+    await turn();
+    expect(native.calls.map(([m]) => m)).toEqual(['setDebugMode', 'setChannel', 'init']);
+    expect(native.calls[1]).toEqual(['setChannel', { channel: 'developer-default' }]);
+    // JPush's own Android code asks for nothing; the app asks on Android 13 and later.
+    expect(native.permissionRequests).toBe(0);
+    expect(request.mock.calls.map(([permission]) => permission)).toEqual(asked);
+  },
+);
 
 it('on iOS, sets up with key, channel and production flag, which asks for permission once', () => {
   const { client, native } = load('ios');

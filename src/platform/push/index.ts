@@ -1,5 +1,5 @@
 import JPush from 'jpush-react-native';
-import { Platform } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 import type { Push, PushClient, PushConfig, PushListener, PushMessage } from './types';
 
 export type { PushClient, PushConfig, PushListener, PushMessage };
@@ -16,9 +16,13 @@ export type { PushClient, PushConfig, PushListener, PushMessage };
 // notification centre once JPush has become its delegate), so an opened notification whose
 // message identifier was delivered before is not delivered again. On iOS `init` also registers
 // for remote notifications with alert, badge and sound, which is when the system asks the user
-// for permission; Android asks nothing.
+// for permission. Android 13 and later show no notification until the user allows them, and
+// neither the library nor the system asks: the app asks at `init` too, on those versions only.
 
 type EventType = 'notificationArrived' | 'notificationOpened';
+
+/** The API level of Android 13, the first that asks before showing notifications. */
+const ANDROID_13 = 33;
 
 const notificationListeners = new Map<unknown, PushListener[]>([
   ['notificationArrived', []],
@@ -59,6 +63,12 @@ const client: PushClient = {
     JPush.setLoggerEnable(debug);
     if (Platform.OS === 'android') JPush.setChannel({ channel });
     JPush.init({ appKey, channel, production });
+    if (Platform.OS === 'android' && Number(Platform.Version) >= ANDROID_13) {
+      // Refused or failed, the app goes on: the user can still allow them in the settings.
+      PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS).catch(
+        () => undefined,
+      );
+    }
   },
   getRegistrationID() {
     // The library answers "" until the device is registered with the service; ask again each

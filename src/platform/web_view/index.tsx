@@ -4,8 +4,10 @@ import WebView from 'react-native-webview';
 import {
   channelScript,
   channelSecretScript,
+  isDocumentStart,
   newChannelSecret,
   openChannelMessage,
+  originOf,
 } from './channel_secret';
 import { jsStringLiteral } from './js_string_literal';
 import type { PlatformWebViewProps, WebViewController, WebViewModule } from './types';
@@ -36,7 +38,9 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   // Fixed for the life of the view, so a new render never reloads the page.
   const [source] = useState(() => ({ uri: initialUrl }));
   const [injected] = useState(() => channelScript(channels));
-  // The secret of the page now in the main frame; see channelScript. Never logged.
+  // Only documents of the origin the web view was opened on get a secret.
+  const [origin] = useState(() => originOf(initialUrl));
+  // The secret of the document now in the main frame; see channelScript. Never logged.
   const secret = useRef<string | null>(null);
 
   useEffect(() => {
@@ -72,12 +76,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
         canGoBack.current = state.canGoBack;
       }}
       onLoadStart={() => {
-        secret.current = null;
         failed.current = false;
-      }}
-      onLoadEnd={() => {
-        secret.current = newChannelSecret();
-        webView.current?.injectJavaScript(channelSecretScript(secret.current, initialUrl));
       }}
       // Android reports a failed load as finished first and as failed right after, in the same
       // batch of events: the finish is held for a turn, so that the failure can take it back.
@@ -94,8 +93,17 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       }}
       onHttpError={(event) => loadFailed(event.nativeEvent.url)}
       onMessage={(event) => {
-        const data = openChannelMessage(event.nativeEvent.data, secret.current);
-        if (data !== null) onMessage(data, event.nativeEvent.url);
+        const { data: text, url } = event.nativeEvent;
+        if (isDocumentStart(text)) {
+          // A new document in the main frame asks for a secret, which replaces the one of the
+          // document before. A request the web view reports from another origin gets none.
+          if (origin === null || originOf(url) !== origin) return;
+          secret.current = newChannelSecret();
+          webView.current?.injectJavaScript(channelSecretScript(secret.current, origin));
+          return;
+        }
+        const data = openChannelMessage(text, secret.current);
+        if (data !== null) onMessage(data, url);
       }}
     />
   );
