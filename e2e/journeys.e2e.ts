@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { axeFindings } from './axe';
+import { chromiumArgs, chromiumPath } from './chromium';
 import { withFakeCamera } from './fake_camera';
 import { knob } from './knobs';
 import { openSignedIn } from './sign_in';
@@ -7,6 +8,15 @@ import { openSignedIn } from './sign_in';
 // The journeys of a keyboard and screen-reader user, in the browser against the demo server:
 // where the focus is after each change of screen, each screen's title, what is read out on each
 // failure, and axe-core with no serious finding and no landmark or heading finding.
+
+// Chromium keeps its accessibility tree as it does for a screen reader, and so warns when a
+// part hidden from it keeps the focus.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs(), '--force-renderer-accessibility'],
+  },
+});
 
 const BASE = process.env.E2E_URL!;
 const COUNTS = '/api/fusion/regionStatistics/count';
