@@ -1,7 +1,8 @@
 import { AccessibilityInfo, type HostInstance } from 'react-native';
 
-// The screen reader on the phones: where its focus goes, and what it reads out. A phone has no page title, and the screen
-// reader's own focus cannot be read back, so a screen that comes back leaves it to the system.
+// The screen reader on the phones: where its focus goes, and what it reads out. A phone has no
+// page title, and the screen reader's own focus cannot be read back, so a screen that comes
+// back moves it to its heading rather than to the control it was on.
 
 /** A drawn element that the focus can be moved to. */
 export type FocusTarget = HostInstance;

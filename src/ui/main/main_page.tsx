@@ -105,34 +105,33 @@ const TabBar = memo(function TabBar({ homeDot, current, onTap }: TabBarProps) {
     if (target) moveFocus(target);
   };
   return (
-    // In a navigation landmark of its own: everything on a screen lies in one.
-    <View role="navigation" aria-label="标签栏">
-      <View style={[styles.bar, { paddingBottom: bottom }]} accessibilityRole="tablist">
-        {pages.map(({ label, icon }, i) => {
-          const selected = i === current;
-          return (
-            <Pressable
-              key={label}
-              ref={(tab) => {
-                tabs.current[i] = tab;
-              }}
-              accessibilityRole="tab"
-              accessibilityLabel={tabName(label, i, homeDot)}
-              aria-selected={selected}
-              tabIndex={selected ? 0 : -1}
-              onPress={() => onTap(i)}
-              {...({ onKeyDown } as object)}
-              style={styles.item}
-            >
-              <View>
-                {getIcon(icon, selected)}
-                {i === HOME && homeDot && <View testID="home-dot" style={styles.dot} />}
-              </View>
-              <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+    <View style={[styles.bar, { paddingBottom: bottom }]} accessibilityRole="tablist">
+      {pages.map(({ label, icon }, i) => {
+        const selected = i === current;
+        return (
+          <Pressable
+            key={label}
+            ref={(tab) => {
+              tabs.current[i] = tab;
+            }}
+            accessibilityRole="tab"
+            accessibilityLabel={tabName(label, i, homeDot)}
+            aria-selected={selected}
+            tabIndex={selected ? 0 : -1}
+            onPress={() => onTap(i)}
+            // react-native-web hands a view the browser's key presses; React Native's types
+            // do not list the prop.
+            {...({ onKeyDown } as object)}
+            style={styles.item}
+          >
+            <View>
+              {getIcon(icon, selected)}
+              {i === HOME && homeDot && <View testID="home-dot" style={styles.dot} />}
+            </View>
+            <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
 });
@@ -203,9 +202,7 @@ export function MainPage() {
 
   const onTap = (index: number) => {
     setCurrentIndex(index);
-    setKept((shown) =>
-      pages[index].keepAlive && !shown.includes(index) ? [...shown, index] : shown,
-    );
+    if (pages[index].keepAlive && !kept.includes(index)) setKept([...kept, index]);
     if (index === HOME) void model.initData();
   };
 
@@ -225,7 +222,10 @@ export function MainPage() {
           <View role="main" style={styles.body}>
             {tabBodies}
           </View>
-          <TabBar homeDot={m.totalCount > 0} current={currentIndex} onTap={onTap} />
+          {/* In a navigation landmark of its own: everything on a screen lies in one. */}
+          <View role="navigation" aria-label="标签栏">
+            <TabBar homeDot={m.totalCount > 0} current={currentIndex} onTap={onTap} />
+          </View>
         </View>
       )}
     />
