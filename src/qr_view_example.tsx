@@ -14,8 +14,8 @@ export const SCAN_INSTRUCTION = '请将相机对准二维码，识别后自动�
 /** Where the camera is allowed once asking no longer brings it: the browser's or the phone's. */
 export const WHERE_TO_ALLOW =
   Platform.OS === 'web'
-    ? '浏览器未再询问。请点按地址栏左侧的网站信息图标，在网站设置中允许使用相机，然后重试。'
-    : '系统未再询问。请在系统设置的应用权限中允许使用相机，然后返回重试。';
+    ? '仍未获得相机权限。请点按地址栏左侧的网站信息图标，在网站设置中允许使用相机，然后重试。'
+    : '仍未获得相机权限。请在系统设置的应用权限中允许使用相机，然后返回重试。';
 
 function OutlinedButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
