@@ -1,11 +1,11 @@
-import { memo, useContext } from 'react';
+import { memo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ProviderWidget, useProviderModel } from '../../provider/provider_widget';
 import { type MenuEntry, MainMenuModel } from '../../view_model/main_menu_model';
 import { GroupItem } from './group_widgets';
-import { TabHeading, TabOrScreen, type HeadingRef } from './tab_heading';
+import { TabOrScreen, type HeadingRef } from './tab_heading';
 import { colors } from '../../utils/helper/colors';
 import { SpokenLine } from '../../utils/widget/spoken_line';
 
@@ -25,7 +25,7 @@ export function clockText(time: Date): string {
  * What the banner's number and colour say, as one text: the count, and whether fire alarms are
  * among the anomalies, only faults, or none. Until the first answer the count is not known.
  */
-export function countText(known: boolean, totalCount: number, alarmCount: number): string {
+function countText(known: boolean, totalCount: number, alarmCount: number): string {
   if (!known) return '异常 --，尚未取得计数';
   if (totalCount <= 0) return `异常 ${totalCount}，无异常`;
   return `异常 ${totalCount}，${alarmCount <= 0 ? '仅有故障，无火警' : '其中有火警'}`;
@@ -38,7 +38,7 @@ const HOW_TO_RETRY = '点按“首页”或下拉页面可重试。';
  * that each failure is read out anew): the very first failing says no counts are known, a
  * later one which time the counts shown are from.
  */
-export function failureText(model: MainMenuModel): string {
+function failureText(model: MainMenuModel): string {
   if (!model.failed || model.refreshing) return '';
   if (model.updatedAt === null) return '未能获取异常计数。' + HOW_TO_RETRY;
   return `刷新失败，显示的是 ${clockText(model.updatedAt)} 的计数。` + HOW_TO_RETRY;
@@ -154,10 +154,9 @@ function PageMenu({ heading }: { heading: HeadingRef }) {
 
 /** The home menu: the status banner and the eight monitoring modules with their counts. */
 export function MainMenu() {
-  const inMainPage = useContext(TabHeading) !== null;
   return (
     <TabOrScreen name="首页">
-      {(heading) => (inMainPage ? <TabMenu heading={heading} /> : <PageMenu heading={heading} />)}
+      {(heading, inTab) => (inTab ? <TabMenu heading={heading} /> : <PageMenu heading={heading} />)}
     </TabOrScreen>
   );
 }

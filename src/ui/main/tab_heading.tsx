@@ -11,18 +11,15 @@ export type HeadingRef = RefObject<Text | null>;
  */
 export const TabHeading = createContext<HeadingRef | null>(null);
 
-function OwnScreen({
-  name,
-  children,
-}: {
-  name: string;
-  children: (heading: HeadingRef) => ReactNode;
-}) {
+/** Draws a page from its heading's ref and whether it is drawn as a tab of the main page. */
+type DrawPage = (heading: HeadingRef, inTab: boolean) => ReactNode;
+
+function OwnScreen({ name, children }: { name: string; children: DrawPage }) {
   const heading = useRef<Text>(null);
   useScreenFocus(name, heading);
   return (
     <View role="main" style={styles.fill}>
-      {children(heading)}
+      {children(heading, false)}
     </View>
   );
 }
@@ -31,15 +28,9 @@ function OwnScreen({
  * A page that is a tab of the main page and also a route of its own. As a tab its heading takes
  * the main page's ref; on its own it is a screen named `name`, with its own main landmark.
  */
-export function TabOrScreen({
-  name,
-  children,
-}: {
-  name: string;
-  children: (heading: HeadingRef) => ReactNode;
-}) {
+export function TabOrScreen({ name, children }: { name: string; children: DrawPage }) {
   const tab = useContext(TabHeading);
-  return tab ? children(tab) : <OwnScreen name={name}>{children}</OwnScreen>;
+  return tab ? children(tab, true) : <OwnScreen name={name}>{children}</OwnScreen>;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
