@@ -1,6 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import fixture from '../demo-server/accounts.json';
+import { axeFindings } from './axe';
 import { withFakeCamera } from './fake_camera';
 import { knob } from './knobs';
 import { seeToast } from './toast';
@@ -11,46 +11,7 @@ import { seeToast } from './toast';
 
 const BASE = process.env.E2E_URL!;
 const ACCOUNT = fixture.accounts[0];
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa', 'best-practice'];
 const TOUCH_TARGET = 44;
-
-/**
- * Text and background colours that the screens' design fixes both of and that read below the
- * WCAG contrast minimum; the designers decide on them. Any other pair is a fault.
- */
-const FIXED_PAIRS: Record<string, string> = {
-  '#ffffff on #40c4ff':
-    'white on the main colour: login title and "记住账号和密码", "修改密码" button',
-  '#ffffff on #70d3ff': 'the white hints on the login card',
-  '#ffffff on #79d6ff': 'the white "登录" on its translucent white button',
-  '#f44336 on #70d3ff': 'the error red of the field messages on the login card',
-  '#ffffff on #f44336': 'white on red: the "退出" button',
-  '#40c4ff on #ffffff': 'the selected tab label on the white tab bar',
-  '#8c8c8c on #ffffff': 'the About paragraph, black at 45 % on white',
-};
-
-type Finding = { rule: string; impact: string; target: string; detail: string };
-
-/** axe-core's serious and critical findings on the page as it is, less the fixed colour pairs. */
-async function seriousFindings(page: Page): Promise<Finding[]> {
-  const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
-  const findings: Finding[] = [];
-  for (const violation of violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-    for (const node of violation.nodes) {
-      const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-      const pair = `${data?.fgColor} on ${data?.bgColor}`;
-      if (violation.id === 'color-contrast' && pair in FIXED_PAIRS) continue;
-      findings.push({
-        rule: violation.id,
-        impact: violation.impact,
-        target: node.target.join(' '),
-        detail: violation.id === 'color-contrast' ? pair : (node.failureSummary ?? ''),
-      });
-    }
-  }
-  return findings;
-}
 
 /** The controls of the app's own document smaller than a finger's target, as "name w×h". */
 function smallTargets(page: Page): Promise<string[]> {
@@ -71,7 +32,7 @@ function smallTargets(page: Page): Promise<string[]> {
 /** Checks the page in its current state and keeps a picture of it. */
 async function check(page: Page, state: string) {
   await page.screenshot({ path: `test-results/a11y-${page.viewportSize()?.width}-${state}.png` });
-  expect(await seriousFindings(page), state).toEqual([]);
+  expect(await axeFindings(page), state).toEqual([]);
   expect(await smallTargets(page), state).toEqual([]);
 }
 

@@ -48,7 +48,7 @@ test('the banner shows "--" until the first answer, then the server counts', asy
   await signIn(page);
   await expect(banner(page).getByText('--')).toBeVisible();
   await expect(banner(page).getByLabel('正在刷新')).toBeVisible();
-  await expect(banner(page)).toHaveCSS('background-color', 'rgb(158, 158, 158)');
+  await expect(banner(page)).toHaveCSS('background-color', 'rgb(117, 117, 117)');
   await expect(page.getByTestId('home-dot')).toHaveCount(0);
   await expect(page.getByText('设备故障')).toBeVisible();
   await shot(page, 'unknown');

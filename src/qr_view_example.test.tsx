@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { pushNamed, pushNamedForResult } from './navigation';
 import { qrCameraFake } from '../jest/fakes/qr_camera';
 import { renderScreen, routeNames } from '../jest/test_utils';
+import { SCAN_INSTRUCTION, WHERE_TO_ALLOW } from './qr_view_example';
 
 /** Opens the scanner by `name` above another page; the promise holds what it closes with. */
 async function openScanner(name: string) {
@@ -31,6 +33,16 @@ describe('QRViewExample', () => {
     expect(routeNames()).toEqual(['unknown', 'unknown']);
     // The camera stops once the screen has gone (after its closing transition).
     await waitFor(() => expect(qrCameraFake.running).toBe(false));
+  });
+
+  it('says what to do while the camera runs, and reads it out', async () => {
+    const announced = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
+      .mockImplementation(() => {});
+    await openScanner('qr');
+    expect(screen.getByText(SCAN_INSTRUCTION, HIDDEN)).toBeTruthy();
+    expect(announced).toHaveBeenCalledWith(SCAN_INSTRUCTION, { queue: true });
+    announced.mockRestore();
   });
 
   it('stays open for codes without text', async () => {
@@ -72,6 +84,24 @@ describe('QRViewExample without the camera', () => {
     expect(qrCameraFake.running).toBe(true);
     qrCameraFake.read('allowed');
     await expect(result).resolves.toBe('allowed');
+  });
+
+  it('says where to allow the camera once asking again does not bring it', async () => {
+    const announced = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
+      .mockImplementation(() => {});
+    await openScanner('qr');
+    expect(screen.queryByText(WHERE_TO_ALLOW, HIDDEN)).toBeNull();
+    expect(announced).not.toHaveBeenCalledWith(WHERE_TO_ALLOW, expect.anything());
+    fireEvent.press(screen.getByRole('button', { name: '允许使用相机', ...HIDDEN }));
+    expect(qrCameraFake.asks).toBe(2);
+    expect(screen.getByText(WHERE_TO_ALLOW, HIDDEN)).toBeTruthy();
+    expect(announced).toHaveBeenCalledWith(WHERE_TO_ALLOW, { queue: true });
+    // Allowed there later, the next ask brings the camera.
+    qrCameraFake.answer = 'granted';
+    fireEvent.press(screen.getByRole('button', { name: '允许使用相机', ...HIDDEN }));
+    expect(qrCameraFake.running).toBe(true);
+    announced.mockRestore();
   });
 
   it.each([

@@ -31,7 +31,13 @@ export function useCameraAccess(): CameraAccess {
     return qrCameraFake.answer;
   };
   const [status, setStatus] = useState(answer);
-  return { status, askAgain: () => setStatus(answer()) };
+  const [refusedAgain, setRefusedAgain] = useState(false);
+  const askAgain = () => {
+    const again = answer();
+    setStatus(again);
+    if (again === 'denied') setRefusedAgain(true);
+  };
+  return { status, askAgain, refusedAgain };
 }
 
 export function QrCamera(props: QrCameraProps) {

@@ -96,7 +96,8 @@ describe('standard pages', () => {
     await renderApp();
     act(() => pushPage(name));
     expect(routeNames()).toEqual(['login', name]);
-    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    // The title bar's heading comes first (About has a section of the same name).
+    expect(screen.getAllByRole('heading', { name: title })[0]).toHaveProp('aria-level', 1);
   });
 
   it('renders a screen with its params as the only page', async () => {

@@ -7,6 +7,12 @@ export type CameraAccess = {
   status: 'asking' | 'granted' | 'denied';
   /** Asks the system again; where it no longer asks, opens the app's settings instead. */
   askAgain(): void;
+  /**
+   * True once asking again has not brought the camera: the system refused without asking (a
+   * browser remembers the refusal), or the settings were opened instead. The camera is then
+   * allowed only in the settings.
+   */
+  refusedAgain: boolean;
 };
 
 /**
@@ -18,6 +24,7 @@ export function useCameraAccess(): CameraAccess {
   // Whether the system has answered the first ask, and whether a later ask is in flight.
   const [asked, setAsked] = useState(false);
   const [pending, setPending] = useState(false);
+  const [refusedAgain, setRefusedAgain] = useState(false);
 
   const firstAsk = permission !== null && !permission.granted && permission.canAskAgain && !asked;
   useEffect(() => {
@@ -28,17 +35,24 @@ export function useCameraAccess(): CameraAccess {
 
   const askAgain = () => {
     if (permission?.canAskAgain === false) {
+      setRefusedAgain(true);
       void Linking.openSettings().catch(() => undefined);
       return;
     }
     setPending(true);
-    const answered = () => setPending(false);
-    requestPermission().then(answered, answered);
+    const answered = (granted: boolean) => {
+      setPending(false);
+      if (!granted) setRefusedAgain(true);
+    };
+    requestPermission().then(
+      (answer) => answered(answer.granted),
+      () => answered(false),
+    );
   };
 
   let status: CameraAccess['status'];
   if (permission?.granted) status = 'granted';
   else if (permission === null || firstAsk || pending) status = 'asking';
   else status = 'denied';
-  return { status, askAgain };
+  return { status, askAgain, refusedAgain };
 }

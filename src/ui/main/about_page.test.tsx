@@ -27,7 +27,13 @@ describe('AboutPage', () => {
   it('shows the maker and the contact number, and no version the platform lacks', async () => {
     await renderScreen('about');
     await settle();
-    expect(screen.getByRole('header', { name: '关于' })).toBeTruthy();
+    // The title bar's heading, and the section's one level below it.
+    expect(
+      screen
+        .getAllByRole('heading', { name: '关于' })
+        .map((heading) => heading.props['aria-level']),
+    ).toEqual([1, 2]);
+    expect(screen.getByRole('heading', { name: '联系我们' })).toHaveProp('aria-level', 2);
     expect(screen.getByText('版本: ')).toBeTruthy();
     expect(screen.getByText(BuildSettings.aboutText)).toHaveStyle({
       color: 'rgba(0, 0, 0, 0.45)',

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { assetSource } from '../../config/assets';
 import { BuildSettings } from '../../config/build_settings';
 import { ImageHelper } from '../../config/resource_mananger';
+import { useScreenFocus } from '../../navigation/screen_focus';
 import { getVersionInfo } from '../../platform/app_info';
 import { getVersion } from '../../view_model/my_model';
 import { TitleBar } from './title_bar';
@@ -27,18 +28,24 @@ function useVersion(): string {
 /** The About screen: the app icon and version, the maker and its phone number. */
 export function AboutPage() {
   const version = useVersion();
+  const heading = useRef<Text>(null);
+  useScreenFocus('关于', heading);
   return (
-    <View style={styles.page}>
-      <TitleBar title="关于" back />
+    <View role="main" style={styles.page}>
+      <TitleBar title="关于" back headingRef={heading} />
       <ScrollView contentContainerStyle={styles.content}>
         <Image
           source={assetSource(ImageHelper.wrapAssets('ic_launcher.png'))}
           style={styles.icon}
         />
         <Text style={styles.version}>{'版本: ' + version}</Text>
-        <Text style={styles.heading}>关于</Text>
+        <Text role="heading" aria-level={2} style={styles.heading}>
+          关于
+        </Text>
         <Text style={styles.paragraph}>{BuildSettings.aboutText}</Text>
-        <Text style={styles.heading}>联系我们</Text>
+        <Text role="heading" aria-level={2} style={styles.heading}>
+          联系我们
+        </Text>
         <Text style={styles.text}>联系电话:</Text>
         <Text style={styles.text}>{BuildSettings.aboutPhone}</Text>
       </ScrollView>

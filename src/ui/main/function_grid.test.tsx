@@ -64,7 +64,7 @@ describe.each([
 
   it('has a title bar with its name and no back arrow', async () => {
     await showTab();
-    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
     expect(screen.queryByLabelText('返回')).toBeNull();
   });
 

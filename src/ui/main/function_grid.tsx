@@ -7,6 +7,7 @@ import {
 import { ProviderWidget } from '../../provider/provider_widget';
 import type { ViewStateModel } from '../../provider/view_state_model';
 import { GroupItem, GroupTitle } from './group_widgets';
+import { TabOrScreen } from './tab_heading';
 import { TitleBar } from './title_bar';
 import { colors } from '../../utils/helper/colors';
 
@@ -83,10 +84,14 @@ export function FunctionListPage({ model, title, items, layouts }: FunctionListP
       model={model}
       onModelInit={(bound) => void bound.initData()}
       builder={() => (
-        <View style={styles.page}>
-          <TitleBar title={title} />
-          <FunctionGrid items={items} layouts={layouts} />
-        </View>
+        <TabOrScreen name={title}>
+          {(heading) => (
+            <View style={styles.page}>
+              <TitleBar title={title} headingRef={heading} />
+              <FunctionGrid items={items} layouts={layouts} />
+            </View>
+          )}
+        </TabOrScreen>
       )}
     />
   );

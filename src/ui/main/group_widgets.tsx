@@ -50,10 +50,13 @@ export function GroupItem({ entry, badge }: GroupItemProps) {
   );
 }
 
-/** A section title: a light grey bar with the text in bold at the left. */
+/**
+ * A section title: a light grey bar with the text in bold at the left. A heading one level
+ * below the screen's own.
+ */
 export function GroupTitle({ text }: { text: string }) {
   return (
-    <View style={styles.section} accessible accessibilityRole="header">
+    <View style={styles.section} accessible accessibilityRole="header" aria-level={2}>
       <Text style={styles.sectionText}>{text}</Text>
     </View>
   );

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { AppState, type AppStateStatus, RefreshControl } from 'react-native';
+import { AccessibilityInfo, AppState, type AppStateStatus, RefreshControl } from 'react-native';
 import type { Counts } from '../../../demo-server/state';
 import { demoServerForFile } from '../../../jest/test_server';
 import { currentRouteParams, renderScreen, routeNames } from '../../../jest/test_utils';
@@ -16,10 +16,18 @@ jest.mock('../../platform/app_info', () => ({
 }));
 
 const server = demoServerForFile();
+// What the screen reader on a phone is asked to read out.
+let announced: jest.SpyInstance;
 beforeEach(async () => {
   expect(await new LoginModel().login('demo', 'Ember#2026')).toBe(true);
+  announced = jest
+    .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
+    .mockImplementation(() => {});
 });
-afterEach(() => server.knobs.reset());
+afterEach(() => {
+  announced.mockRestore();
+  server.knobs.reset();
+});
 
 const ZERO: Counts = {
   totalCount: 0,
@@ -32,7 +40,7 @@ const ZERO: Counts = {
 const GREEN = '#4caf50';
 const ORANGE = '#ffab40';
 const RED = '#f44336';
-const NEUTRAL = '#9e9e9e';
+const NEUTRAL = '#757575';
 const COUNTS = '/api/fusion/regionStatistics/count';
 
 function banner() {
@@ -63,32 +71,50 @@ async function showHome(counts: Counts) {
 }
 
 describe('home menu', () => {
-  it.each<[string, Counts, string, (string | null)[]]>([
-    ['all counts 0', ZERO, GREEN, [null, null, null, null, null, null, null, null]],
+  // The last column is what a screen reader reads for the number: the count and, in words,
+  // what the banner's colour says.
+  it.each<[string, Counts, string, (string | null)[], string]>([
+    [
+      'all counts 0',
+      ZERO,
+      GREEN,
+      [null, null, null, null, null, null, null, null],
+      '异常 0，无异常',
+    ],
     [
       'a total of 5 without alarms',
       { ...ZERO, totalCount: 5, faultCount: 3, alarmNssCount: 2 },
       ORANGE,
       [null, '3', null, null, '2', null, null, null],
+      '异常 5，仅有故障，无火警',
     ],
     [
       '2 alarms without faults',
       { ...ZERO, totalCount: 4, alarmCount: 2, alarmFireCount: 1, alarmNssCount: 1 },
       RED,
       ['2', null, null, '1', '1', null, null, null],
+      '异常 4，其中有火警',
     ],
     [
       'alarms while the total is 0',
       { ...ZERO, alarmCount: 2 },
       GREEN,
       ['2', null, null, null, null, null, null, null],
+      '异常 0，无异常',
     ],
-  ])('with %s', async (_, counts, color, expected) => {
+  ])('with %s', async (_, counts, color, expected, spoken) => {
     await showHome(counts);
     await waitFor(() => expect(badges()).toEqual(expected));
     expect(banner()).toHaveStyle({ backgroundColor: color });
-    expect(within(banner()).getByText('Ardentel管理系统')).toBeTruthy();
+    expect(within(banner()).getByRole('heading', { name: 'Ardentel管理系统' })).toHaveProp(
+      'aria-level',
+      1,
+    );
     expect(within(banner()).getByText('异常')).toBeTruthy();
+    expect(within(banner()).getByRole('img', { name: spoken })).toBeTruthy();
+    // No word of a failure, and nothing read out.
+    expect(screen.getByRole('status')).toHaveTextContent('');
+    expect(announced).not.toHaveBeenCalled();
   });
 
   it('names each tile by its title, with its badge count when it shows one', async () => {
@@ -138,14 +164,17 @@ describe('home menu', () => {
       expect(badges()[0]).toBe('2');
       expect(banner()).toHaveStyle({ backgroundColor: RED });
       const line = within(banner()).getByText(/^更新于 \d\d:\d\d$/);
-      expect([clockText(before), clockText(after)]).toContain(
-        String(line.props.children).slice('更新于 '.length),
-      );
+      const time = String(line.props.children).slice('更新于 '.length);
+      expect([clockText(before), clockText(after)]).toContain(time);
+      const failure = `刷新失败，显示的是 ${time} 的计数。点按“首页”或下拉页面可重试。`;
+      expect(screen.getByRole('status')).toHaveTextContent(failure);
+      expect(announced.mock.calls).toEqual([[failure, { queue: true }]]);
 
       // The next good answer takes the line away.
       fireEvent.press(screen.getByRole('tab', { name: '首页' }));
       await waitFor(() => expect(within(banner()).getByText('0')).toBeTruthy());
       expect(within(banner()).queryByText(/^更新于/)).toBeNull();
+      expect(screen.getByRole('status')).toHaveTextContent('');
     },
   );
 
@@ -175,6 +204,11 @@ describe('home menu', () => {
     expect(within(banner()).getByText('--')).toBeTruthy();
     expect(banner()).toHaveStyle({ backgroundColor: NEUTRAL });
     expect(within(banner()).queryByText(/^更新于/)).toBeNull();
+    // Said under the banner, with how to try again, and read out.
+    const failure = '未能获取异常计数。点按“首页”或下拉页面可重试。';
+    expect(screen.getByRole('status')).toHaveTextContent(failure);
+    expect(announced.mock.calls).toEqual([[failure, { queue: true }]]);
+    expect(within(banner()).getByRole('img', { name: '异常 --，尚未取得计数' })).toBeTruthy();
   });
 
   it('keeps the known numbers while a refresh is out', async () => {
@@ -275,9 +309,10 @@ describe('tiles', () => {
     expect(routeNames()).toEqual(['main_menu']);
   });
 
-  it('a section title is a header with its text', () => {
+  it('a section title is a header one level below the screen title, with its text', () => {
     render(<GroupTitle text="统计" />);
     expect(screen.getByRole('header')).toHaveTextContent('统计');
+    expect(screen.getByRole('header')).toHaveProp('aria-level', 2);
   });
 });
 

@@ -1,20 +1,19 @@
-import { createContext, memo, useContext } from 'react';
+import { memo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ProviderWidget, useProviderModel } from '../../provider/provider_widget';
 import { type MenuEntry, MainMenuModel } from '../../view_model/main_menu_model';
 import { GroupItem } from './group_widgets';
+import { TabOrScreen, type HeadingRef } from './tab_heading';
 import { colors } from '../../utils/helper/colors';
+import { SpokenLine } from '../../utils/widget/spoken_line';
 
 /** The banner's colour: green without anomalies, orange without alarms, red with alarms. */
 export function bannerColor(totalCount: number, alarmCount: number): string {
   if (totalCount <= 0) return colors.statusNormal;
   return alarmCount <= 0 ? colors.statusFault : colors.statusAlarm;
 }
-
-/** True inside the main page, which offers its home-menu model to its tabs. */
-export const InMainPage = createContext(false);
 
 /** A time of day as a 24-hour "HH:mm". */
 export function clockText(time: Date): string {
@@ -23,11 +22,34 @@ export function clockText(time: Date): string {
 }
 
 /**
+ * What the banner's number and colour say, as one text: the count, and whether fire alarms are
+ * among the anomalies, only faults, or none. Until the first answer the count is not known.
+ */
+function countText(known: boolean, totalCount: number, alarmCount: number): string {
+  if (!known) return '异常 --，尚未取得计数';
+  if (totalCount <= 0) return `异常 ${totalCount}，无异常`;
+  return `异常 ${totalCount}，${alarmCount <= 0 ? '仅有故障，无火警' : '其中有火警'}`;
+}
+
+const HOW_TO_RETRY = '点按“首页”或下拉页面可重试。';
+
+/**
+ * The word on a failed count refresh, empty while none failed or while a refresh is out (so
+ * that each failure is read out anew): the very first failing says no counts are known, a
+ * later one which time the counts shown are from.
+ */
+function failureText(model: MainMenuModel): string {
+  if (!model.failed || model.refreshing) return '';
+  if (model.updatedAt === null) return '未能获取异常计数。' + HOW_TO_RETRY;
+  return `刷新失败，显示的是 ${clockText(model.updatedAt)} 的计数。` + HOW_TO_RETRY;
+}
+
+/**
  * The status banner. It shows only what the app knows: "--" on a neutral colour until the first
  * count answer, a small spinner while a refresh is out, and the time of the last good answer
  * while the latest refresh failed.
  */
-function Banner({ model }: { model: MainMenuModel }) {
+function Banner({ model, heading }: { model: MainMenuModel; heading: HeadingRef }) {
   const { totalCount, alarmCount, updatedAt } = model;
   const known = updatedAt !== null;
   return (
@@ -38,7 +60,9 @@ function Banner({ model }: { model: MainMenuModel }) {
       ]}
       testID="status-banner"
     >
-      <Text style={styles.bannerTitle}>Ardentel管理系统</Text>
+      <Text ref={heading} role="heading" aria-level={1} style={styles.bannerTitle}>
+        Ardentel管理系统
+      </Text>
       {model.refreshing && (
         <ActivityIndicator
           size={16}
@@ -47,7 +71,12 @@ function Banner({ model }: { model: MainMenuModel }) {
           accessibilityLabel="正在刷新"
         />
       )}
-      <View style={styles.ring}>
+      <View
+        style={styles.ring}
+        accessible
+        role="img"
+        aria-label={countText(known, totalCount, alarmCount)}
+      >
         {model.busy && (
           <>
             <View
@@ -81,7 +110,7 @@ const MenuCell = memo(function MenuCell({ entry, badge }: { entry: MenuEntry; ba
   );
 });
 
-function Menu({ model }: { model: MainMenuModel }) {
+function Menu({ model, heading }: { model: MainMenuModel; heading: HeadingRef }) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <ScrollView
@@ -90,7 +119,8 @@ function Menu({ model }: { model: MainMenuModel }) {
           <RefreshControl refreshing={false} onRefresh={() => void model.initData()} />
         }
       >
-        <Banner model={model} />
+        <Banner model={model} heading={heading} />
+        <SpokenLine text={failureText(model)} style={styles.failure} />
         <View style={styles.grid}>
           {model.modules.map((entry) => (
             <MenuCell
@@ -106,25 +136,29 @@ function Menu({ model }: { model: MainMenuModel }) {
 }
 
 /** The home tab, drawn from the main page's model. */
-function TabMenu() {
+function TabMenu({ heading }: { heading: HeadingRef }) {
   const model = useProviderModel(MainMenuModel);
-  return <ProviderWidget model={model} builder={(m) => <Menu model={m} />} />;
+  return <ProviderWidget model={model} builder={(m) => <Menu model={m} heading={heading} />} />;
 }
 
 /** The home menu opened as a page of its own, with a model of its own. */
-function PageMenu() {
+function PageMenu({ heading }: { heading: HeadingRef }) {
   return (
     <ProviderWidget
       model={new MainMenuModel()}
       onModelInit={(model) => void model.initData()}
-      builder={(model) => <Menu model={model} />}
+      builder={(model) => <Menu model={model} heading={heading} />}
     />
   );
 }
 
 /** The home menu: the status banner and the eight monitoring modules with their counts. */
 export function MainMenu() {
-  return useContext(InMainPage) ? <TabMenu /> : <PageMenu />;
+  return (
+    <TabOrScreen name="首页">
+      {(heading, inTab) => (inTab ? <TabMenu heading={heading} /> : <PageMenu heading={heading} />)}
+    </TabOrScreen>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -144,6 +178,13 @@ const styles = StyleSheet.create({
   track: { ...StyleSheet.absoluteFill, borderRadius: 32.5, borderWidth: 5 },
   anomalyLabel: { fontSize: 14, color: colors.onColor },
   anomalyCount: { fontSize: 28, fontWeight: 'bold', color: colors.onColor, lineHeight: 32 },
+  failure: {
+    marginTop: -8,
+    marginBottom: 16,
+    marginHorizontal: 16,
+    fontSize: 14,
+    color: colors.text,
+  },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '25%', paddingVertical: 8 },
 });

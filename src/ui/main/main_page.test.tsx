@@ -9,7 +9,7 @@ import { TaskNotifcation } from '../../task_notifcation';
 import { currentRouteParams, renderScreen, routeNames } from '../../../jest/test_utils';
 import { LoginModel } from '../../view_model/login_model';
 import { MyModel } from '../../view_model/my_model';
-import { isSecondPress, pages } from './main_page';
+import { isSecondPress, pages, tabAfterKey } from './main_page';
 import { colors } from '../../utils/helper/colors';
 
 jest.mock('../../platform/app_info', () => ({
@@ -189,6 +189,37 @@ describe('tab bar', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(consoleText()).not.toMatch(/error|warn|not wrapped in act/i);
   }, 30_000);
+});
+
+describe('tab bar from the keyboard', () => {
+  it.each([
+    ['ArrowRight', 0, 1],
+    ['ArrowRight', 4, 0],
+    ['ArrowLeft', 0, 4],
+    ['ArrowLeft', 3, 2],
+    ['Home', 3, 0],
+    ['End', 1, 4],
+    ['Tab', 2, null],
+    ['Enter', 2, null],
+    ['ArrowDown', 2, null],
+  ])('%s on tab %i goes to %p', (key, from, to) => {
+    expect(tabAfterKey(key, from, pages.length)).toBe(to);
+  });
+
+  it('is one stop, on the selected tab, and the arrows select the tab beside it', async () => {
+    await showMainPage();
+    const stops = () => screen.getAllByRole('tab').map((t) => t.props.tabIndex);
+    expect(stops()).toEqual([0, -1, -1, -1, -1]);
+    const preventDefault = jest.fn();
+    fireEvent(tab('首页'), 'keyDown', { key: 'ArrowLeft', preventDefault });
+    expect(tab('我的')).toBeSelected();
+    expect(stops()).toEqual([-1, -1, -1, -1, 0]);
+    expect(preventDefault).toHaveBeenCalledTimes(1);
+    // A key the bar does not take is left to the page.
+    fireEvent(tab('我的'), 'keyDown', { key: 'a', preventDefault });
+    expect(preventDefault).toHaveBeenCalledTimes(1);
+    expect(tab('我的')).toBeSelected();
+  });
 });
 
 describe('back button', () => {

@@ -10,7 +10,10 @@ import { onNotificationArrival } from '../../notification_arrivals';
 import { TaskNotifcation } from '../../task_notifcation';
 import { Toast } from '../../utils/toast';
 import { MainMenuModel } from '../../view_model/main_menu_model';
-import { InMainPage, MainMenu } from './main_menu';
+import { useScreenFocus, type FocusTarget } from '../../navigation/screen_focus';
+import { moveFocus } from '../../navigation/screen_reader';
+import { MainMenu } from './main_menu';
+import { TabHeading } from './tab_heading';
 import { MaintenancePage } from './maintenance_page';
 import { ManagePage } from './manage_page';
 import { MyPage } from './my_page';
@@ -42,6 +45,29 @@ export function tabName(label: string, index: number, homeDot: boolean): string 
   return index === HOME && homeDot ? label + '，有新异常' : label;
 }
 
+/**
+ * The tab a key moves the tab bar to from tab `current` of `count`: the arrows step to the
+ * next or previous one, round the end, Home and End go to the first and the last. Null for a
+ * key the bar does not take.
+ */
+export function tabAfterKey(key: string, current: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+      return (current + 1) % count;
+    case 'ArrowLeft':
+      return (current + count - 1) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
+/** A key press as the browser reports it; the phones send none to a tab. */
+type KeyPress = { key: string; preventDefault(): void };
+
 /** A second back press ends the app when it comes at most this long after the first. */
 export const EXIT_WINDOW_MS = 1000;
 
@@ -63,9 +89,21 @@ export function getIcon(name: string, selected: boolean) {
 
 type TabBarProps = { homeDot: boolean; current: number; onTap: (index: number) => void };
 
-/** Redrawn only when the dot, the selected tab or the tap handler changes. */
+/**
+ * Redrawn only when the dot, the selected tab or the tap handler changes. The bar is one stop
+ * of the keyboard's Tab key, on the selected tab; the arrow keys select the tab beside it.
+ */
 const TabBar = memo(function TabBar({ homeDot, current, onTap }: TabBarProps) {
   const { bottom } = useSafeAreaInsets();
+  const tabs = useRef<(FocusTarget | null)[]>([]);
+  const onKeyDown = (event: KeyPress) => {
+    const next = tabAfterKey(event.key, current, pages.length);
+    if (next === null) return;
+    event.preventDefault();
+    onTap(next);
+    const target = tabs.current[next];
+    if (target) moveFocus(target);
+  };
   return (
     <View style={[styles.bar, { paddingBottom: bottom }]} accessibilityRole="tablist">
       {pages.map(({ label, icon }, i) => {
@@ -73,10 +111,17 @@ const TabBar = memo(function TabBar({ homeDot, current, onTap }: TabBarProps) {
         return (
           <Pressable
             key={label}
+            ref={(tab) => {
+              tabs.current[i] = tab;
+            }}
             accessibilityRole="tab"
             accessibilityLabel={tabName(label, i, homeDot)}
             aria-selected={selected}
+            tabIndex={selected ? 0 : -1}
             onPress={() => onTap(i)}
+            // react-native-web hands a view the browser's key presses; React Native's types
+            // do not list the prop.
+            {...({ onKeyDown } as object)}
             style={styles.item}
           >
             <View>
@@ -120,6 +165,9 @@ export function MainPage() {
   // The keep-alive tabs shown so far; they stay mounted from then on.
   const [kept, setKept] = useState<readonly number[]>([]);
   const lastBackPressTime = useRef<number | null>(null);
+  // The shown tab's heading; the main page's own heading for the focus.
+  const heading = useRef<Text>(null);
+  useScreenFocus(pages[currentIndex].label, heading);
 
   // On every drawing: the router keeps the first page it is offered.
   useEffect(() => {
@@ -165,14 +213,19 @@ export function MainPage() {
       // The tab pages do not read the model (the home menu binds it itself), so a count refresh
       // redraws only the tab bar and the home menu.
       child={
-        <InMainPage.Provider value>
+        <TabHeading.Provider value={heading}>
           <TabBodies current={currentIndex} kept={kept} />
-        </InMainPage.Provider>
+        </TabHeading.Provider>
       }
       builder={(m, tabBodies) => (
         <View style={styles.page}>
-          {tabBodies}
-          <TabBar homeDot={m.totalCount > 0} current={currentIndex} onTap={onTap} />
+          <View role="main" style={styles.body}>
+            {tabBodies}
+          </View>
+          {/* In a navigation landmark of its own: everything on a screen lies in one. */}
+          <View role="navigation" aria-label="标签栏">
+            <TabBar homeDot={m.totalCount > 0} current={currentIndex} onTap={onTap} />
+          </View>
         </View>
       )}
     />

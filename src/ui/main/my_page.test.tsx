@@ -39,7 +39,7 @@ describe('profile', () => {
   it('shows the user with the picture once it has loaded', async () => {
     await signIn();
     await showMyTab();
-    expect(screen.getByRole('header', { name: '我的' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: '我的' })).toBeTruthy();
     expect(screen.getByText('演示用户')).toBeTruthy();
     expect(screen.getByText('演示账号，可随意使用')).toBeTruthy();
     expect(screen.getByText('13800000001')).toBeTruthy();

@@ -11,6 +11,7 @@ import { Decorative } from '../../utils/widget/decorative';
 import { FilledButton } from '../../utils/widget/filled_button';
 import { DialogActions, DialogMessage, ModalDialog } from '../../utils/widget/modal_dialog';
 import { MyModel } from '../../view_model/my_model';
+import { TabOrScreen, type HeadingRef } from './tab_heading';
 import { TitleBar } from './title_bar';
 import { colors } from '../../utils/helper/colors';
 
@@ -78,7 +79,7 @@ function SignOutDialog({ model, onClose }: { model: MyModel; onClose: () => void
   );
 }
 
-function Profile({ model }: { model: MyModel }) {
+function Profile({ model, heading }: { model: MyModel; heading: HeadingRef }) {
   const [asking, setAsking] = useState(false);
   const user = model.userInfo;
   const placeholder = (
@@ -86,7 +87,7 @@ function Profile({ model }: { model: MyModel }) {
   );
   return (
     <View style={styles.page}>
-      <TitleBar title="我的" />
+      <TitleBar title="我的" headingRef={heading} />
       <ScrollView contentContainerStyle={styles.content}>
         <CachedImage
           uri={user?.avatar ?? null}
@@ -123,7 +124,11 @@ export function MyPage() {
     <ProviderWidget
       model={new MyModel()}
       onModelInit={(model) => void model.initData()}
-      builder={(model) => <Profile model={model} />}
+      builder={(model) => (
+        <TabOrScreen name="我的">
+          {(heading) => <Profile model={model} heading={heading} />}
+        </TabOrScreen>
+      )}
     />
   );
 }

@@ -1,8 +1,10 @@
-import { StyleSheet, View, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Appbar, Icon, overlay, useTheme } from 'react-native-paper';
 import { goBack } from '../../navigation';
 import { Decorative } from '../../utils/widget/decorative';
 import type { AppTheme } from '../../view_model/theme_model';
+import { colors } from '../../utils/helper/colors';
+import type { HeadingRef } from './tab_heading';
 
 export type TitleBarProps = {
   title: string;
@@ -10,6 +12,8 @@ export type TitleBarProps = {
   back?: boolean;
   /** The title's own style where a screen sets one (its font size). */
   titleStyle?: TextStyle;
+  /** Takes the title, the screen's heading, for the focus to go to when the screen opens. */
+  headingRef?: HeadingRef;
 };
 
 /** A finger's touch target; the arrow itself stays drawn at 24. */
@@ -33,7 +37,7 @@ function barStyle(theme: AppTheme) {
 }
 
 /** The app bar of a native screen, its title centred over the whole width. */
-export function TitleBar({ title, back = false, titleStyle }: TitleBarProps) {
+export function TitleBar({ title, back = false, titleStyle, headingRef }: TitleBarProps) {
   const theme = useTheme<AppTheme>();
   return (
     <Appbar.Header style={barStyle(theme)}>
@@ -50,9 +54,23 @@ export function TitleBar({ title, back = false, titleStyle }: TitleBarProps) {
         />
       )}
       <Appbar.Content
-        title={title}
+        // The bar's title is the screen's heading, level one, in the font Paper gives a title.
+        title={
+          <Text
+            ref={headingRef}
+            role="heading"
+            aria-level={1}
+            numberOfLines={1}
+            style={[
+              Platform.OS === 'ios' ? theme.fonts.regular : theme.fonts.medium,
+              styles.title,
+              titleStyle,
+            ]}
+          >
+            {title}
+          </Text>
+        }
         style={styles.content}
-        titleStyle={[styles.title, titleStyle]}
       />
       {/* As wide as the back arrow, so the title stays in the middle of the bar. */}
       {back && <View style={styles.balance} />}
@@ -70,6 +88,10 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   content: { alignItems: 'center', marginLeft: 0 },
-  title: { textAlign: 'center' },
+  title: {
+    color: colors.onColor,
+    fontSize: Platform.OS === 'ios' ? 17 : 20,
+    textAlign: 'center',
+  },
   balance: { width: BACK_TARGET + 2 * BACK_MARGIN },
 });

@@ -48,7 +48,7 @@ async function change(): Promise<jest.SpyInstance> {
 
 describe('UpdatePwdPage', () => {
   it('has a title bar with a back arrow and two obscured fields', () => {
-    expect(screen.getByRole('header', { name: '修改密码' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: '修改密码' })).toBeTruthy();
     expect(screen.getByLabelText('返回')).toBeTruthy();
     for (const hint of ['请输入旧密码', '请输入新密码']) {
       const field = screen.getByPlaceholderText(hint);

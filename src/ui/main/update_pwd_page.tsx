@@ -1,5 +1,6 @@
-import { useState } from 'react';
-import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Keyboard, StyleSheet, TextInput, View, type Text } from 'react-native';
+import { useScreenFocus } from '../../navigation/screen_focus';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { ProgressDialog } from '../../utils/progress_dialog';
 import { Toast } from '../../utils/toast';
@@ -34,6 +35,8 @@ function PasswordField({ hint, value, onChangeText }: PasswordFieldProps) {
 }
 
 function PasswordForm({ model }: { model: PwdModel }) {
+  const heading = useRef<Text>(null);
+  useScreenFocus('修改密码', heading);
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
 
@@ -50,8 +53,8 @@ function PasswordForm({ model }: { model: PwdModel }) {
   };
 
   return (
-    <View style={styles.page}>
-      <TitleBar title="修改密码" back />
+    <View role="main" style={styles.page}>
+      <TitleBar title="修改密码" back headingRef={heading} />
       <PasswordField hint="请输入旧密码" value={oldPassword} onChangeText={setOldPassword} />
       <PasswordField hint="请输入新密码" value={newPassword} onChangeText={setNewPassword} />
       <FilledButton

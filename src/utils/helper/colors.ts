@@ -29,6 +29,12 @@ export const colors = {
   textUnselected: black(0.54),
   /** The About page's paragraph. */
   textFaint: black(0.45),
+  /**
+   * A filled button in a shade of the brand's hue dark enough for white text on it (4.8 : 1),
+   * and that shade while pressed: the load-failure view's buttons.
+   */
+  strongButton: '#0277bd',
+  strongButtonPressed: '#01579b',
   /** A dialog's action buttons ("取消", "确认"), and their shade while pressed. */
   action: '#0277bd',
   actionPressed: 'rgba(2, 119, 189, 0.12)',
@@ -56,8 +62,11 @@ export const colors = {
   statusFault: '#ffab40',
   /** The home banner: alarms. */
   statusAlarm: '#f44336',
-  /** The home banner before the first count answer: no colour that could read as a verdict. */
-  statusUnknown: '#9e9e9e',
+  /**
+   * The home banner before the first count answer: no colour that could read as a verdict, and
+   * dark enough for its white text (4.6 : 1).
+   */
+  statusUnknown: '#757575',
   /** Where the camera picture is (or would be) on the scanner screen. */
   camera: '#000000',
   /** The shade behind the progress spinner. */

@@ -274,8 +274,8 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.brand,
+    backgroundColor: colors.strongButton,
   },
-  buttonPressed: { backgroundColor: colors.brandPressed },
+  buttonPressed: { backgroundColor: colors.strongButtonPressed },
   buttonText: { fontSize: 16, color: colors.onColor },
 });
