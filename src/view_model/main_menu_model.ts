@@ -62,6 +62,23 @@ function countsOf(result: ResultMap): Counts | null {
 }
 
 /** The home menu's model: the eight module tiles and the open alarm and fault counts. */
+async function fetchCounts(): Promise<Counts | null> {
+  let result: ResultMap | null;
+  try {
+    result = await new DioUtil().get(Url.ALARM_NUM, { errorCallback: () => {} });
+  } catch {
+    return null;
+  }
+  if (result === null || result[Params.Code] !== 200) return null;
+  const counts = countsOf(result);
+  if (counts === null) LogUtil.e('The alarm counts answer holds no complete integer counts');
+  return counts;
+}
+
+// The counts request that sign-in starts before the home screen is drawn; the home screen's first
+// load takes its answer instead of asking again.
+let started: Promise<Counts | null> | null = null;
+
 export class MainMenuModel extends ViewStateModel implements Counts {
   readonly modules: MenuEntry[] = menuEntries();
   totalCount = 0;
@@ -79,6 +96,11 @@ export class MainMenuModel extends ViewStateModel implements Counts {
   private inFlight = 0;
 
   /** True while at least one refresh is out. */
+  /** Sends the counts request now (sign-in); the next load of the counts takes its answer. */
+  static startCounts(): void {
+    started = fetchCounts();
+  }
+
   get refreshing(): boolean {
     return this.inFlight > 0;
   }
@@ -93,7 +115,9 @@ export class MainMenuModel extends ViewStateModel implements Counts {
   async initData(): Promise<boolean> {
     this.inFlight += 1;
     this.notifyListeners();
-    const counts = await this.fetchCounts();
+    const request = started ?? fetchCounts();
+    started = null;
+    const counts = await request;
     this.inFlight -= 1;
     this.failed = counts === null;
     if (counts !== null) {
@@ -110,16 +134,4 @@ export class MainMenuModel extends ViewStateModel implements Counts {
   }
 
   /** The counts of one accepted answer, or null when the server gave none. */
-  private async fetchCounts(): Promise<Counts | null> {
-    let result: ResultMap | null;
-    try {
-      result = await new DioUtil().get(Url.ALARM_NUM, { errorCallback: () => {} });
-    } catch {
-      return null;
-    }
-    if (result === null || result[Params.Code] !== 200) return null;
-    const counts = countsOf(result);
-    if (counts === null) LogUtil.e('The alarm counts answer holds no complete integer counts');
-    return counts;
-  }
 }

@@ -8,20 +8,20 @@ import {
   View,
   type ReturnKeyTypeOptions,
 } from 'react-native';
-import { Icon, useTheme } from 'react-native-paper';
 import { replaceNamed } from '../../navigation';
 import { S } from '../../generated/i18n';
 import { useProviderModel } from '../../provider/provider_widget';
 import { Toast } from '../../utils/toast';
 import { ButtonProgressIndicator } from '../../utils/widget/button_progress_indicator';
 import { Decorative } from '../../utils/widget/decorative';
+import { Glyph } from '../../platform/glyph';
 import { LoginModel } from '../../view_model/login_model';
-import type { AppTheme } from '../../view_model/theme_model';
+import { useThemeColors } from '../../view_model/theme_model';
 import { colors } from '../../utils/helper/colors';
 
 /** The trailing icons and the fields are as large as a finger's touch target. */
 const TOUCH_TARGET = 44;
-const ICON_SIZE = 20;
+const ICON_SIZE = 30;
 
 /** The validation of both login fields: text that is empty after trimming fails. */
 export function fieldError(text: string): string | null {
@@ -50,7 +50,7 @@ export function MyTextField({
   returnKeyType,
   onSubmitEditing,
 }: MyTextFieldProps) {
-  const theme = useTheme<AppTheme>();
+  const theme = useThemeColors();
   const [obscure, setObscure] = useState(password);
   const errorId = useId();
   // The message belongs to the field: it is marked invalid and described by the message (in a
@@ -76,8 +76,8 @@ export function MyTextField({
           returnKeyType={returnKeyType}
           submitBehavior="blurAndSubmit"
           onSubmitEditing={onSubmitEditing}
-          selectionColor={theme.extra.selectionColor}
-          cursorColor={theme.extra.cursorColor}
+          selectionColor={theme.selectionColor}
+          cursorColor={theme.cursorColor}
           {...invalid}
         />
         <MyTextFieldSuffixIcon
@@ -89,7 +89,7 @@ export function MyTextField({
         />
       </View>
       {errorText !== null && (
-        <Text nativeID={errorId} style={[styles.error, { color: theme.colors.error }]}>
+        <Text nativeID={errorId} style={[styles.error, { color: theme.error }]}>
           {errorText}
         </Text>
       )}
@@ -113,7 +113,7 @@ export function MyTextFieldSuffixIcon({
   onObscureChange,
   password,
 }: MyTextFieldSuffixIconProps) {
-  const theme = useTheme<AppTheme>();
+  const theme = useThemeColors();
   return (
     <View style={styles.suffix}>
       {password && (
@@ -124,11 +124,7 @@ export function MyTextFieldSuffixIcon({
           style={styles.iconBox}
         >
           <Decorative>
-            <Icon
-              source="eye"
-              size={ICON_SIZE}
-              color={obscure ? colors.onColor : theme.colors.accent}
-            />
+            <Glyph name="eye" size={ICON_SIZE} color={obscure ? colors.onColor : theme.accent} />
           </Decorative>
         </Pressable>
       )}
@@ -155,7 +151,7 @@ export function LoginTextFieldClearIcon({
       style={styles.iconBox}
     >
       <Decorative>
-        <Icon source="close" size={ICON_SIZE} color={colors.onColor} />
+        <Glyph name="close" size={ICON_SIZE} color={colors.onColor} />
       </Decorative>
     </Pressable>
   );

@@ -3,7 +3,7 @@ import { Image, Keyboard, StyleSheet, Text, View } from 'react-native';
 import { assetSource } from '../../config/assets';
 import { BuildSettings } from '../../config/build_settings';
 import { Config } from '../../config/config';
-import { useBackRefused } from '../../navigation/back_request';
+import { useBackRefused } from '../../navigation/back_refused';
 import { whenIdle } from '../../platform/idle';
 import { ProviderWidget, useProviderModel } from '../../provider/provider_widget';
 import { RoundCheckBox } from '../../utils/widget/round_check_box';
