@@ -48,8 +48,12 @@ function loadAxios(): Promise<Axios> {
 
 /** Whether `error` is one of axios's (a time-out, a transport failure, a status outside 2xx). */
 export function isRequestError(error: unknown): boolean {
-  // Without axios loaded no request has been made, so nothing can have failed in one.
-  return axiosModule !== null && axiosModule.isAxiosError(error);
+  // axios marks its errors so (AxiosError's "isAxiosError"); asking needs no axios loaded.
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
 }
 
 /** Whether `error` says the server gave no answer at all (unreachable, or timed out). */

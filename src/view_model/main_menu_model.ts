@@ -1,4 +1,5 @@
 import { Params } from '../config/params';
+import { StorageManager } from '../config/storage_manager';
 import { Url } from '../config/url';
 import { DioUtil, type ResultMap } from '../http/dioutil';
 import { ViewStateModel } from '../provider/view_state_model';
@@ -75,9 +76,9 @@ async function fetchCounts(): Promise<Counts | null> {
   return counts;
 }
 
-// The counts request that sign-in starts before the home screen is drawn; the home screen's first
-// load takes its answer instead of asking again.
-let started: Promise<Counts | null> | null = null;
+// The counts request that sign-in starts before the home screen is drawn, with the session it was
+// made for: the next load of the counts in that session takes its answer instead of asking again.
+let started: { token: string; counts: Promise<Counts | null> } | null = null;
 
 export class MainMenuModel extends ViewStateModel implements Counts {
   readonly modules: MenuEntry[] = menuEntries();
@@ -98,7 +99,7 @@ export class MainMenuModel extends ViewStateModel implements Counts {
   /** True while at least one refresh is out. */
   /** Sends the counts request now (sign-in); the next load of the counts takes its answer. */
   static startCounts(): void {
-    started = fetchCounts();
+    started = { token: StorageManager.getString('token'), counts: fetchCounts() };
   }
 
   get refreshing(): boolean {
@@ -115,8 +116,9 @@ export class MainMenuModel extends ViewStateModel implements Counts {
   async initData(): Promise<boolean> {
     this.inFlight += 1;
     this.notifyListeners();
-    const request = started ?? fetchCounts();
+    const taken = started?.token === StorageManager.getString('token') ? started : null;
     started = null;
+    const request = taken?.counts ?? fetchCounts();
     const counts = await request;
     this.inFlight -= 1;
     this.failed = counts === null;

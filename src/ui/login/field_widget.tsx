@@ -81,6 +81,7 @@ export function MyTextField({
           {...invalid}
         />
         <MyTextFieldSuffixIcon
+          hint={hint}
           value={value}
           onChangeText={onChangeText}
           obscure={obscure}
@@ -98,6 +99,8 @@ export function MyTextField({
 }
 
 export type MyTextFieldSuffixIconProps = {
+  /** The field's hint, which names it. */
+  hint: string;
   value: string;
   onChangeText: (text: string) => void;
   obscure: boolean;
@@ -107,6 +110,7 @@ export type MyTextFieldSuffixIconProps = {
 
 /** The eye icon (password fields only) and the clear icon, aligned to the end. */
 export function MyTextFieldSuffixIcon({
+  hint,
   value,
   onChangeText,
   obscure,
@@ -128,16 +132,19 @@ export function MyTextFieldSuffixIcon({
           </Decorative>
         </Pressable>
       )}
-      <LoginTextFieldClearIcon value={value} onChangeText={onChangeText} />
+      <LoginTextFieldClearIcon hint={hint} value={value} onChangeText={onChangeText} />
     </View>
   );
 }
 
 /** A white clear icon, present while the field has text; a tap empties the field. */
 export function LoginTextFieldClearIcon({
+  hint,
   value,
   onChangeText,
 }: {
+  /** The field's hint: the button says which field it clears. */
+  hint: string;
   value: string;
   onChangeText: (text: string) => void;
 }) {
@@ -145,7 +152,7 @@ export function LoginTextFieldClearIcon({
   return (
     <Pressable
       role="button"
-      aria-label="清除"
+      aria-label={'清除' + hint}
       // Emptied after the current frame, not inside the tap's handling.
       onPress={() => requestAnimationFrame(() => onChangeText(''))}
       style={styles.iconBox}
@@ -181,9 +188,17 @@ export function LoginButton({ userName, password, validate }: LoginButtonProps) 
   };
 
   return (
-    <LoginButtonWidget label="登录" busy={model.busy} onPress={model.busy ? null : press}>
-      {model.busy ? <ButtonProgressIndicator /> : <Text style={styles.buttonText}>登录</Text>}
-    </LoginButtonWidget>
+    <>
+      <LoginButtonWidget label="登录" busy={model.busy} onPress={model.busy ? null : press}>
+        {model.busy ? <ButtonProgressIndicator /> : <Text style={styles.buttonText}>登录</Text>}
+      </LoginButtonWidget>
+      {/* Beside the one-second toast: why it failed, until the next press. */}
+      {model.failure !== null && !model.busy && (
+        <Text style={styles.failure} role="alert" accessibilityLiveRegion="polite">
+          {model.failure}
+        </Text>
+      )}
+    </>
   );
 }
 
@@ -245,4 +260,5 @@ const styles = StyleSheet.create({
   },
   buttonPressed: { opacity: 0.6 },
   buttonText: { color: colors.onColor, fontSize: 16 },
+  failure: { marginTop: 12, color: colors.onColor, fontSize: 14, textAlign: 'center' },
 });

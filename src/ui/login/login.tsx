@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
-import { Image, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { type RefObject, useEffect, useRef, useState } from 'react';
+import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { assetSource } from '../../config/assets';
 import { BuildSettings } from '../../config/build_settings';
 import { Config } from '../../config/config';
 import { useBackRefused } from '../../navigation/back_refused';
 import { whenIdle } from '../../platform/idle';
+import { focusElement, scriptFocusable, setDocumentTitle } from '../../platform/screen_focus';
 import { ProviderWidget, useProviderModel } from '../../provider/provider_widget';
 import { RoundCheckBox } from '../../utils/widget/round_check_box';
 import { LoginModel } from '../../view_model/login_model';
@@ -12,6 +13,9 @@ import { fieldError, LoginButton, MyTextField } from './field_widget';
 import { colors } from '../../utils/helper/colors';
 
 const REMEMBER_TEXT = '记住账号和密码';
+const APP_NAME = 'Ardentel';
+/** The browser's title while the login screen shows: the screen's name, then the app's. */
+const DOCUMENT_TITLE = '登录 - ' + APP_NAME;
 
 type Prefill = { remember: boolean; userName: string; password: string };
 
@@ -34,9 +38,20 @@ function BackRefusedWhileBusy() {
   return null;
 }
 
+/** Names the screen in the title and gives its heading the focus, as a new screen should. */
+function useScreenLanding(heading: RefObject<Text | null>): void {
+  useEffect(() => {
+    setDocumentTitle(DOCUMENT_TITLE);
+    focusElement(heading);
+    return () => setDocumentTitle(APP_NAME);
+  }, [heading]);
+}
+
 /** The login page: the two fields, remember-me and the sign-in button. */
 export function Login() {
   const [model] = useState(() => new LoginModel());
+  const heading = useRef<Text>(null);
+  useScreenLanding(heading);
   useEffect(() => void whenIdle().then(() => model.warmUp()), [model]);
   const [initial] = useState(() => prefill(model));
   const [remember, setRemember] = useState(initial.remember);
@@ -78,15 +93,13 @@ export function Login() {
       child={
         <>
           <View style={styles.header}>
-            <Image
-              source={assetSource('ic_launcher.png')}
-              style={styles.logo}
-              accessible
-              role="img"
-              aria-label="Ardentel"
-            />
-            <Text role="heading" style={styles.title}>
-              Ardentel
+            {/* Named once, by the view: a picture with a name of its own is read a second time
+                in a browser. */}
+            <View accessible role="img" aria-label={APP_NAME}>
+              <Image source={assetSource('ic_launcher.png')} style={styles.logo} />
+            </View>
+            <Text ref={heading} role="heading" {...scriptFocusable} style={styles.title}>
+              {APP_NAME}
             </Text>
           </View>
           <View style={styles.card}>
@@ -111,7 +124,15 @@ export function Login() {
           </View>
           <View style={styles.rememberRow}>
             <RoundCheckBox value={remember} onChanged={onRememberChanged} label={REMEMBER_TEXT} />
-            <Text style={styles.rememberText}>{REMEMBER_TEXT}</Text>
+            {/* A tap on the text toggles the box too; the box alone is announced. */}
+            <Pressable
+              accessible={false}
+              tabIndex={-1}
+              onPress={() => onRememberChanged(!remember)}
+              style={styles.rememberLabel}
+            >
+              <Text style={styles.rememberText}>{REMEMBER_TEXT}</Text>
+            </Pressable>
           </View>
         </>
       }
@@ -145,5 +166,6 @@ const styles = StyleSheet.create({
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.loginDivider },
   rememberRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },
+  rememberLabel: { minHeight: 44, justifyContent: 'center' },
   rememberText: { marginLeft: 4, color: colors.onColor, fontSize: 14 },
 });
