@@ -151,8 +151,12 @@ test('the login screen says where the user is, and why a sign-in failed until th
   const reason = page.getByRole('alert').filter({ hasText: '用户不存在/密码错误' });
   await expect(reason).toBeVisible();
 
+  await passwordField(page).fill('');
+  await loginButton(page).click();
+  await expect(reason).toBeHidden();
+
+  await passwordField(page).fill('not the password');
   await page.route(/\/captchaImage$/, (route) => route.abort('connectionrefused'));
   await loginButton(page).click();
   await expect(page.getByRole('alert').filter({ hasText: '无法连接服务器' })).toBeVisible();
-  await expect(reason).toBeHidden();
 });

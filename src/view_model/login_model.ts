@@ -100,6 +100,13 @@ export class LoginModel extends ViewStateModel {
     });
   }
 
+  /** Forgets why the last sign-in failed: "登录" has been pressed again. */
+  clearFailure(): void {
+    if (this.failure === null) return;
+    this.failure = null;
+    this.notifyListeners();
+  }
+
   /** Sets the request layer up ahead of the sign-in, so that the tap does not wait for it. */
   warmUp(): void {
     warmUpRequests();

@@ -176,6 +176,7 @@ export function LoginButton({ userName, password, validate }: LoginButtonProps) 
   const model = useProviderModel(LoginModel);
 
   const press = async () => {
+    model.clearFailure();
     if (!validate()) return;
     // Takes the focus from the fields, which closes the keyboard.
     Keyboard.dismiss();
