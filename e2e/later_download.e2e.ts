@@ -51,3 +51,31 @@ test('a second download that never arrives shows "页面加载失败"; "重试" 
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   await expect(page.getByRole('textbox', { name: '用户名' })).toBeHidden();
 });
+
+test('SQLite is fetched once the page signed in to has arrived, not while it is on its way', async ({
+  page,
+}) => {
+  const order: string[] = [];
+  page.on('request', (request) => {
+    if (/\/wa-sqlite[^/]*\.wasm$|\/worker-[^/]*\.js$/.test(request.url())) order.push('sqlite');
+  });
+  page.on('requestfinished', (request) => {
+    if (SECOND_DOWNLOAD.test(request.url())) order.push('pages');
+    if (request.url().endsWith('/system/user/profile')) order.push('profile');
+  });
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(SECOND_DOWNLOAD, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(BASE);
+  await submitLogin(page, DEMO.user.userName, DEMO.password);
+  await expect.poll(() => order).toContain('profile');
+  // The app is idle now but for the download it waits for.
+  await page.waitForTimeout(1_000);
+  release();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await expect.poll(() => order).toContain('sqlite');
+  expect(order.indexOf('sqlite')).toBeGreaterThan(order.indexOf('pages'));
+});

@@ -2,6 +2,7 @@ import type { InitialState } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { downloadWithRetry } from '../platform/download';
+import { holdIdle } from '../platform/idle';
 import { Login } from '../ui/login/login';
 import { colors } from '../utils/helper/colors';
 import { LoadFailedView } from '../utils/widget/load_failed_view';
@@ -17,7 +18,7 @@ type LaterPages = typeof import('./later_pages');
 type Download = { pages: LaterPages | null; failed: boolean };
 
 let download: Download = { pages: null, failed: false };
-let fetching = false;
+let fetching: Promise<void> | null = null;
 const watchers = new Set<() => void>();
 
 function settle(next: Download): void {
@@ -30,21 +31,25 @@ function subscribe(watch: () => void): () => void {
   return () => watchers.delete(watch);
 }
 
-/** Fetches the second download unless it is here or on its way; after a failure, again. */
-function fetchLaterPages(): void {
-  if (download.pages || fetching) return;
-  fetching = true;
+/**
+ * Fetches the second download unless it is here or on its way; after a failure, again.
+ * Completes once it has arrived or failed.
+ */
+function fetchLaterPages(): Promise<void> {
+  if (download.pages) return Promise.resolve();
+  if (fetching) return fetching;
   if (download.failed) settle({ pages: null, failed: false });
-  downloadWithRetry(() => import('./later_pages')).then(
+  fetching = downloadWithRetry(() => import('./later_pages')).then(
     (pages) => {
-      fetching = false;
+      fetching = null;
       settle({ pages, failed: false });
     },
     () => {
-      fetching = false;
+      fetching = null;
       settle({ pages: null, failed: true });
     },
   );
+  return fetching;
 }
 
 /** A stack of the one page a route name leads to. */
@@ -62,11 +67,13 @@ export type AppRoutesProps = { initialState: InitialState };
 export function AppRoutes({ initialState }: AppRoutesProps) {
   const [start, setStart] = useState(() => (loginOnly(initialState) ? null : initialState));
   // Runs once the login screen is drawn and its fields accept input.
-  useEffect(fetchLaterPages, []);
+  useEffect(() => void fetchLaterPages(), []);
   useLayoutEffect(() => {
     if (start) return undefined;
     routeBeforeContainer((name) => {
-      fetchLaterPages();
+      // Work left for an idle moment (SQLite's download) waits until the page signed in to has
+      // arrived and done its first load.
+      holdIdle(fetchLaterPages());
       setStart(stackOf(name));
     });
     return () => routeBeforeContainer(null);
@@ -76,7 +83,7 @@ export function AppRoutes({ initialState }: AppRoutesProps) {
   if (!start) return <Login />;
   if (pages) return <pages.AppNavigation initialState={start} />;
   // The session stays: "重试" fetches the download again and the page it leads to opens.
-  if (failed) return <LoadFailedView onRetry={fetchLaterPages} />;
+  if (failed) return <LoadFailedView onRetry={() => void fetchLaterPages()} />;
   return (
     <View style={styles.waiting}>
       <ActivityIndicator color={colors.brand} accessibilityLabel="加载中" />
