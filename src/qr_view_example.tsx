@@ -4,6 +4,7 @@ import { goBack, popWithResult } from './navigation';
 import { QrCamera, useCameraAccess } from './platform/qr_camera';
 import { TitleBar } from './ui/main/title_bar';
 import { colors } from './utils/helper/colors';
+import { LoadFailedView } from './utils/widget/load_failed_view';
 
 function OutlinedButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -46,7 +47,9 @@ export function QRViewExample() {
   return (
     <View style={styles.fill}>
       <TitleBar title="扫描二维码" back titleStyle={styles.title} />
-      {camera.status === 'granted' && <QrCamera onCode={onCode} />}
+      {camera.status === 'granted' && (
+        <QrCamera onCode={onCode} loadFailed={(retry) => <LoadFailedView onRetry={retry} />} />
+      )}
       {camera.status === 'asking' && <View style={styles.dark} />}
       {camera.status === 'denied' && <CameraRefused askAgain={camera.askAgain} />}
     </View>
