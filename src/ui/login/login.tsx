@@ -157,7 +157,15 @@ const styles = StyleSheet.create({
   },
   header: { alignItems: 'center', marginBottom: 24 },
   logo: { width: 80, height: 80, borderRadius: 16 },
-  title: { marginTop: 12, color: colors.onColor, fontSize: 32 },
+  // The heading takes the focus only to tell a screen reader where the user is; it is no control,
+  // so it draws no focus ring.
+  title: {
+    marginTop: 12,
+    color: colors.onColor,
+    fontSize: 32,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   card: {
     paddingHorizontal: 16,
     paddingVertical: 4,
