@@ -17,6 +17,13 @@ const STACK_INTERACTION_MANAGER =
   /@react-navigation\/stack\/lib\/\w+\/views\/InteractionManager\.js$/;
 const INTERACTION_MANAGER = path.join(__dirname, 'src/platform/interaction_manager.ts');
 
+// react-native-paper asks for the colour library `color` 3 (with color-convert and color-name of
+// its own), React Navigation for `color` 4, the copy at the top of node_modules. Paper's calls
+// (alpha, fade, mix, darken, lighten, hex, isLight, rgb().string()) are the same in both, so the
+// bundles hold only the newer copy.
+const PAPER_FILE = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
+const TOP_LEVEL = path.join(__dirname, 'index.ts');
+
 // The icon fonts, cut to the glyphs the app draws before each build, replace the full ones.
 const CUT_FONTS = path.join(__dirname, 'assets/fonts');
 let cutFonts = {};
@@ -24,6 +31,13 @@ let cutFonts = {};
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICONS.test(moduleName)) return { type: 'sourceFile', filePath: ICON_SETS };
   if (cutFonts[moduleName]) return context.resolveRequest(context, cutFonts[moduleName], platform);
+  if (moduleName === 'color' && PAPER_FILE.test(context.originModulePath)) {
+    return context.resolveRequest(
+      { ...context, originModulePath: TOP_LEVEL },
+      moduleName,
+      platform,
+    );
+  }
   if (
     platform === 'web' &&
     moduleName === 'react-native-web/dist/index' &&

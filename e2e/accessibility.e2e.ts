@@ -84,7 +84,7 @@ for (const viewport of [
     test('the login screen: empty, with its messages, and busy', async ({ page, request }) => {
       await page.goto(BASE);
       await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
-      await expect(page).toHaveTitle('Ardentel');
+      await expect(page).toHaveTitle('登录 - Ardentel');
       await expect(loginButton(page)).toBeVisible();
       await check(page, 'login');
 

@@ -126,3 +126,37 @@ test('a notification opened at the login screen opens its module once signed in'
   await expect(frame.locator('h1')).toHaveText('火警报警');
   await shot(page, 'push-opened');
 });
+
+test('the login screen says where the user is, and why a sign-in failed until the next press', async ({
+  page,
+}) => {
+  await page.goto(BASE);
+  await expect(page).toHaveTitle('登录 - Ardentel');
+  await expect(page.getByRole('heading', { name: 'Ardentel' })).toBeFocused();
+  await expect(page.getByRole('img', { name: 'Ardentel' })).toHaveCount(1);
+
+  await userField(page).fill(ACCOUNT.user.userName);
+  await passwordField(page).fill('not the password');
+  for (const name of ['清除用户名', '清除密码']) {
+    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  const box = page.getByRole('checkbox', { name: '记住账号和密码' });
+  await page.getByText('记住账号和密码', { exact: true }).click();
+  await expect(box).not.toBeChecked();
+  await page.getByText('记住账号和密码', { exact: true }).click();
+  await expect(box).toBeChecked();
+
+  await loginButton(page).click();
+  await seeToast(page, '登录失败');
+  const reason = page.getByRole('alert').filter({ hasText: '用户不存在/密码错误' });
+  await expect(reason).toBeVisible();
+
+  await passwordField(page).fill('');
+  await loginButton(page).click();
+  await expect(reason).toBeHidden();
+
+  await passwordField(page).fill('not the password');
+  await page.route(/\/captchaImage$/, (route) => route.abort('connectionrefused'));
+  await loginButton(page).click();
+  await expect(page.getByRole('alert').filter({ hasText: '无法连接服务器' })).toBeVisible();
+});

@@ -202,3 +202,20 @@ test('a QR code held to the camera reaches the page', async () => {
     await shot(page, 'qr-scanned');
   });
 });
+
+test('a code reader that fails to download shows "页面加载失败"; "重试" loads it and it scans', async () => {
+  const code = 'after a retry';
+  await withFakeCamera(await qrVideo(code), async (page) => {
+    await openSignedIn(page, BASE);
+    const frame = await openModule(page);
+    // Every chunk fetched from now on is lost, the code reader's among them.
+    const chunk = /\/_expo\/static\/js\/web\/index-[^/]*\.js$/;
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await frame.locator('#btn-scanQRCode').click();
+    await expect(page.getByRole('alert').filter({ hasText: '页面加载失败' })).toBeVisible();
+
+    await page.unroute(chunk);
+    await page.getByRole('button', { name: '重试' }).click();
+    await expect(frame.locator('#qr')).toHaveText(code, { timeout: 15_000 });
+  });
+});

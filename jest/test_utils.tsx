@@ -37,12 +37,12 @@ export function routeNames(): string[] {
 
 /** The name of the page on top. */
 export function currentRouteName(): string | undefined {
-  return navigationRef.getCurrentRoute()?.name;
+  return navigationRef.current?.getCurrentRoute()?.name;
 }
 
 /** The params of the page on top. */
 export function currentRouteParams(): object | undefined {
-  return navigationRef.getCurrentRoute()?.params;
+  return navigationRef.current?.getCurrentRoute()?.params;
 }
 
 /**

@@ -19,9 +19,9 @@ describe('App', () => {
   it('rebuilds the themes on a theme notification and keeps the page stack', async () => {
     await renderApp();
     act(() => pushNamed('main'));
-    const themeData = jest.spyOn(themeModel(), 'themeData');
+    const themeColors = jest.spyOn(themeModel(), 'themeColors');
     act(() => themeModel().notifyListeners());
-    expect(themeData).toHaveBeenCalled();
+    expect(themeColors).toHaveBeenCalled();
     expect(routeNames()).toEqual(['login', 'main']);
     expect(screen.getByRole('tab', { name: '首页' })).toBeTruthy();
   });
@@ -31,9 +31,9 @@ describe('App', () => {
     ['dark', true],
   ] as const)('asks for the dark theme exactly when the platform is %s', async (scheme, dark) => {
     jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(scheme);
-    const themeData = jest.spyOn(themeModel(), 'themeData');
+    const themeColors = jest.spyOn(themeModel(), 'themeColors');
     await renderApp('nowhere');
-    expect(themeData).toHaveBeenLastCalledWith(...(dark ? [true] : []));
+    expect(themeColors).toHaveBeenLastCalledWith(...(dark ? [true] : []));
     // Pages draw with the paper theme; the stored choice (dark by default) wins over a light
     // platform, so the text is white either way.
     expect(screen.getByText('No route defined for nowhere')).toHaveStyle({ color: '#ffffff' });

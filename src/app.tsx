@@ -1,69 +1,19 @@
-import {
-  DarkTheme,
-  DefaultTheme,
-  NavigationContainer,
-  type InitialState,
-  type Theme,
-} from '@react-navigation/native';
-import { StyleSheet, Text, useColorScheme, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import type { InitialState } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Config } from './config/config';
-import { navigationRef, onNavigationStateChange, routeTarget } from './navigation';
+import { routeTarget } from './navigation';
+import { AppRoutes } from './navigation/app_routes';
 import { ProviderManager } from './config/provider_manager';
-import { AppNavigator } from './config/router_manger';
-import { useProviderModel } from './provider/provider_widget';
 import { GestureRoot } from './platform/gesture_root';
 import { PushBanner } from './platform/push_banner';
 import { ToastHost } from './utils/toast';
-import { ThemeModel, type AppTheme } from './view_model/theme_model';
 import { colors } from './utils/helper/colors';
-
-/** The navigation chrome in the colours of the app theme. */
-function navigationTheme(theme: AppTheme): Theme {
-  const base = theme.dark ? DarkTheme : DefaultTheme;
-  return {
-    ...base,
-    colors: {
-      ...base.colors,
-      primary: theme.colors.primary,
-      background: theme.colors.background,
-      card: theme.colors.surface,
-      text: theme.colors.text,
-    },
-  };
-}
-
-// The page's title stays the app's name from the web build's template (public/index.html),
-// rather than the name of each route.
-const DOCUMENT_TITLE = { enabled: false };
 
 const FIRST_ROUTE = routeTarget('login');
 const FIRST_STATE: InitialState = {
   routes: [{ name: FIRST_ROUTE.screen, params: FIRST_ROUTE.params }],
 };
-
-/**
- * Applies the theme model's themes, and rebuilds them whenever the model notifies. The
- * navigation container stays mounted across those rebuilds, so the page stack is kept.
- */
-function ThemedNavigation({ initialState }: { initialState: InitialState }) {
-  const themeModel = useProviderModel(ThemeModel);
-  const theme = useColorScheme() === 'dark' ? themeModel.themeData(true) : themeModel.themeData();
-  return (
-    <PaperProvider theme={theme}>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={navigationTheme(theme)}
-        initialState={initialState}
-        onStateChange={onNavigationStateChange}
-        documentTitle={DOCUMENT_TITLE}
-      >
-        <AppNavigator />
-      </NavigationContainer>
-    </PaperProvider>
-  );
-}
 
 function DebugBanner() {
   return (
@@ -84,7 +34,7 @@ export function App({ initialState = FIRST_STATE }: AppProps) {
     <GestureRoot>
       <SafeAreaProvider>
         <ProviderManager>
-          <ThemedNavigation initialState={initialState} />
+          <AppRoutes initialState={initialState} />
         </ProviderManager>
         {/* Above the pages, their dialogs and the progress overlay. */}
         <ToastHost />

@@ -6,6 +6,7 @@ import { useScreenFocus } from './navigation/screen_focus';
 import { QrCamera, useCameraAccess } from './platform/qr_camera';
 import { TitleBar } from './ui/main/title_bar';
 import { colors } from './utils/helper/colors';
+import { LoadFailedView } from './utils/widget/load_failed_view';
 import { SpokenLine } from './utils/widget/spoken_line';
 
 /** What the scanner asks of the user while the camera runs. */
@@ -70,7 +71,7 @@ export function QRViewExample() {
       <TitleBar title="扫描二维码" back titleStyle={styles.title} headingRef={heading} />
       {camera.status === 'granted' && (
         <View style={styles.fill}>
-          <QrCamera onCode={onCode} />
+          <QrCamera onCode={onCode} loadFailed={(retry) => <LoadFailedView onRetry={retry} />} />
           <View style={styles.instruction} pointerEvents="none">
             <SpokenLine text={SCAN_INSTRUCTION} style={styles.instructionText} />
           </View>

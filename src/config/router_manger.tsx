@@ -1,15 +1,24 @@
 import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type InitialState,
+  type Theme,
+} from '@react-navigation/native';
+import {
   createStackNavigator,
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
-import { useEffect, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { PaperProvider, Text } from 'react-native-paper';
 import { ProgressOverlay, ProgressRoute } from '../utils/progress_dialog';
 import { FadeRouteBuilder } from '../utils/widget/page_route_anim';
 import {
   NAMED_ROUTES,
+  navigationRef,
+  onNavigationStateChange,
   routeTarget,
   type NamedRoute,
   type RootStackParamList,
@@ -26,10 +35,9 @@ import {
   SystemPage,
   UpdatePwdPage,
   WebPage,
-  preloadPages,
 } from '../navigation/pages';
-
-const PRELOAD_AFTER_MS = 300;
+import { themeData, type AppTheme } from '../view_model/paper_theme';
+import { useThemeColors } from '../view_model/theme_model';
 
 /** A page route with the platform's own transition. */
 const PlainRoute: StackNavigationOptions = {};
@@ -74,11 +82,6 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 /** The app's one stack: the named pages, the unknown-route page and the standard pages. */
 export function AppNavigator() {
-  // The other pages' code is fetched once the first page is up, not while it starts.
-  useEffect(() => {
-    const timer = setTimeout(preloadPages, PRELOAD_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, []);
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       {NAMED_ROUTES.map((name) => (
@@ -90,6 +93,46 @@ export function AppNavigator() {
       <Stack.Screen name="about" component={AboutPage} options={PlainRoute} />
       <Stack.Screen name="progress" component={ProgressOverlay} options={ProgressRoute} />
     </Stack.Navigator>
+  );
+}
+
+/** The navigation chrome in the colours of the app theme. */
+function navigationTheme(theme: AppTheme): Theme {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.colors.surface,
+      text: theme.colors.text,
+    },
+  };
+}
+
+// The page's title stays the app's name from the web build's template (public/index.html),
+// rather than the name of each route.
+const DOCUMENT_TITLE = { enabled: false };
+
+/**
+ * The navigator with its page stack, in the theme model's themes, rebuilt whenever the model
+ * notifies. The navigation container stays mounted across those rebuilds, so the stack is kept.
+ */
+export function AppNavigation({ initialState }: { initialState: InitialState }) {
+  const theme = themeData(useThemeColors());
+  return (
+    <PaperProvider theme={theme}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme(theme)}
+        initialState={initialState}
+        onStateChange={onNavigationStateChange}
+        documentTitle={DOCUMENT_TITLE}
+      >
+        <AppNavigator />
+      </NavigationContainer>
+    </PaperProvider>
   );
 }
 

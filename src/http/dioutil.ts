@@ -1,4 +1,6 @@
-import { AxiosError, type AxiosInstance, create, type GenericAbortSignal, getAdapter } from 'axios';
+import type { AxiosInstance, GenericAbortSignal } from 'axios';
+import { downloadWithRetry } from '../platform/download';
+import { loadAxiosModule } from './axios_module';
 import { Method, type MethodName } from '../config/params';
 import { StorageManager } from '../config/storage_manager';
 import { Url } from '../config/url';
@@ -25,6 +27,39 @@ export type RequestArgs = {
   method?: MethodName;
   pathParams?: Record<string, unknown>;
 };
+
+type Axios = typeof import('axios');
+
+// axios is loaded on first use (axios_module): the browser fetches it then.
+let axiosModule: Axios | null = null;
+let loadingAxios: Promise<Axios> | null = null;
+
+function loadAxios(): Promise<Axios> {
+  loadingAxios ??= downloadWithRetry(loadAxiosModule).then(
+    (loaded) => (axiosModule = loaded),
+    (error: unknown) => {
+      // Tried again by the next request.
+      loadingAxios = null;
+      throw error;
+    },
+  );
+  return loadingAxios;
+}
+
+/** Whether `error` is one of axios's (a time-out, a transport failure, a status outside 2xx). */
+export function isRequestError(error: unknown): boolean {
+  // axios marks its errors so (AxiosError's "isAxiosError"); asking needs no axios loaded.
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
+/** Whether `error` says the server gave no answer at all (unreachable, or timed out). */
+export function isUnreachable(error: unknown): boolean {
+  return isRequestError(error) && (error as { response?: unknown }).response === undefined;
+}
 
 const CONNECT_TIMEOUT = 10000;
 const RECEIVE_TIMEOUT = 20000;
@@ -119,6 +154,7 @@ export async function withTimeouts<T>(
     return await send(deadline, () => deadline.arm(set.receiveTimeout));
   } catch (e) {
     if (deadline.expiredAfter === 0) throw e;
+    const { AxiosError } = await loadAxios();
     throw new AxiosError(`timeout of ${deadline.expiredAfter}ms exceeded`, AxiosError.ECONNABORTED);
   } finally {
     deadline.stop();
@@ -140,8 +176,12 @@ export class DioUtil {
   constructor() {
     if (DioUtil._instance) return DioUtil._instance;
     DioUtil._instance = this;
+  }
+
+  /** The one axios client, made once axios is loaded. */
+  private static clientOf(axios: Axios): AxiosInstance {
     // Status and body are judged here, so axios must neither throw on a 2xx nor parse the text.
-    DioUtil._client = create({
+    DioUtil._client ??= axios.create({
       validateStatus: (status) => status >= 200 && status < 300,
       responseType: 'text',
       transformResponse: [(body: unknown) => body],
@@ -149,6 +189,12 @@ export class DioUtil {
       // axios reads the browser's cookies before every same-origin request.
       withXSRFToken: false,
     });
+    return DioUtil._client;
+  }
+
+  /** Loads axios and sets up the client, unless that is done. */
+  static async ready(): Promise<AxiosInstance> {
+    return DioUtil._client ?? DioUtil.clientOf(await loadAxios());
   }
 
   static get instance(): DioUtil {
@@ -203,8 +249,10 @@ export class DioUtil {
     // nothing to describe.
     if (data !== undefined && !isFormData(data)) headers['Content-Type'] = set.contentType;
 
+    // With the client set up (warmUpRequests) the request leaves in this same turn.
+    const client = DioUtil._client ?? (await DioUtil.ready());
     const response = await withTimeouts(set, (signal, onProgress) =>
-      DioUtil._client!.request({
+      client.request({
         url,
         method,
         baseURL: set.baseUrl,
@@ -224,16 +272,23 @@ export class DioUtil {
 }
 
 /**
- * Sets up the request layer before its first call: the client and axios's modules, which the
- * browser build sets up on first use. Called while the login screen is idle, so that the tap on
- * "登录" does not wait for this before its first request leaves. Sends nothing.
+ * Sets up the request layer before its first call: loads axios and sets up the client and
+ * axios's modules, which the browser build fetches and sets up on first use. Called while the
+ * login screen is idle, so that the tap on "登录" does not wait for this before its first request
+ * leaves. Sends nothing.
  */
 export function warmUpRequests(): void {
   void DioUtil.instance;
-  try {
-    // Resolving the adapters sets up the browser's two (XMLHttpRequest first, then fetch).
-    getAdapter(['xhr', 'fetch']);
-  } catch {
-    // Neither works here: the first request reports it.
-  }
+  DioUtil.ready().then(
+    () => {
+      try {
+        // Resolving the adapters sets up the browser's two (XMLHttpRequest first, then fetch).
+        axiosModule?.getAdapter(['xhr', 'fetch']);
+      } catch {
+        // Neither works here: the first request reports it.
+      }
+    },
+    // Not loaded: the first request tries again and reports it.
+    () => undefined,
+  );
 }

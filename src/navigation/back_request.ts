@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { BackHandler } from 'react-native';
 
 // Removals that come from the user going back: Android's back button and the iOS swipe.
 const USER_BACK = new Set(['GO_BACK', 'POP']);
@@ -29,14 +28,4 @@ export function useBackRequest(onBack: (() => Promise<boolean>) | null): () => v
   }, [navigation, onBack, close]);
 
   return close;
-}
-
-/** While `active`, the system back action does nothing on the calling screen. */
-export function useBackRefused(active: boolean): void {
-  useEffect(() => {
-    if (!active) return undefined;
-    // Added when it becomes active, so it is asked before the navigator's own handler.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => subscription.remove();
-  }, [active]);
 }

@@ -25,10 +25,3 @@ export function useBackRequest(onBack: (() => Promise<boolean>) | null): () => v
   useHistoryEntry(onBack ? onLeave : null);
   return close;
 }
-
-const refuse = (entry: LeftEntry) => entry.restore();
-
-/** While `active`, the browser's back button does nothing on the calling screen. */
-export function useBackRefused(active: boolean): void {
-  useHistoryEntry(active ? refuse : null);
-}

@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { onFramePageChange } from '../platform/web_view/index.web';
 
 // In a browser the back button is the system back action. Each screen that handles back puts an
 // entry of its own on top of the tab's session history; a back press leaves that entry, fires
@@ -89,7 +88,8 @@ function onPopState(): void {
 }
 
 /**
- * A frame's page has changed: puts the top-most screen's entry on top again, so that the entry
+ * A frame's page has changed (the web view host tells, once the pages that show frames have
+ * arrived: later_pages.tsx): puts the top-most screen's entry on top again, so that the entry
  * below it, where the next back press lands, holds the frame as it is now (landing on an older
  * one would take the frame back with it). Answers whether the frame's page had added an entry
  * of its own since the app last put one on top: `added` when the caller knows, otherwise told
@@ -103,8 +103,6 @@ export function reclaimHistory(added?: boolean): boolean {
   putEntry(owner, false);
   return answer;
 }
-
-onFramePageChange(reclaimHistory);
 
 /**
  * Keeps a history entry on top for the calling screen while `onLeave` is given, and calls it

@@ -11,6 +11,7 @@ import {
   pushNamedForResult,
   pushPage,
   replaceNamed,
+  routeBeforeContainer,
 } from './index';
 import { Url } from '../config/url';
 
@@ -113,5 +114,25 @@ describe('standard pages', () => {
       popWithResult('x');
     });
     expect(routeNames()).toEqual(['login']);
+  });
+});
+
+describe('before a navigation container is mounted', () => {
+  afterEach(() => routeBeforeContainer(null));
+
+  it('hands a route replacement to the receiver, and acts on the container once it is there', async () => {
+    const asked: string[] = [];
+    routeBeforeContainer((name) => asked.push(name));
+    act(() => {
+      replaceNamed('main');
+      pushNamed('qr');
+      goBack();
+    });
+    expect(asked).toEqual(['main']);
+
+    await renderApp();
+    act(() => replaceNamed('main'));
+    expect(asked).toEqual(['main']);
+    expect(routeNames()).toEqual(['main']);
   });
 });

@@ -1,7 +1,8 @@
-import {
-  createNavigationContainerRef,
-  StackActions,
-  type NavigationState,
+import type {
+  NavigationAction,
+  NavigationContainerRef,
+  NavigationState,
+  StackActionType,
 } from '@react-navigation/native';
 
 /** Every screen of the app's one stack and the params it takes. */
@@ -52,8 +53,45 @@ export function routeTarget(name: string): RouteTarget {
   return named ? { screen: named } : { screen: 'unknown', params: { name } };
 }
 
-/** The app's one navigation container. Every helper below acts on it. */
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+type Container = NavigationContainerRef<RootStackParamList>;
+
+let container: Container | null = null;
+// Asked for a route replacement while no container is mounted: the browser build draws its first
+// login screen without one and shows the navigator in its place when sign-in replaces it.
+let beforeContainer: ((name: string) => void) | null = null;
+
+/**
+ * The app's one navigation container: the container's ref, and every helper below acts on it.
+ * This module needs nothing of React Navigation at run time, so the screens that call these
+ * helpers can come before the navigator's own code.
+ */
+export const navigationRef = {
+  get current(): Container | null {
+    return container;
+  },
+  set current(value: Container | null) {
+    container = value;
+  },
+  isReady: (): boolean => container?.isReady() === true,
+  getRootState: (): NavigationState | undefined => container?.getRootState(),
+  canGoBack: (): boolean => container?.canGoBack() === true,
+  goBack: (): void => container?.goBack(),
+  dispatch: (action: NavigationAction): void => container?.dispatch(action),
+};
+
+/** Receives the route replacements asked for while no navigation container is mounted. */
+export function routeBeforeContainer(route: ((name: string) => void) | null): void {
+  beforeContainer = route;
+}
+
+// The stack's actions, in the form React Navigation's stack router takes them (typed by it).
+const stackAction = (
+  type: 'PUSH' | 'REPLACE',
+  name: ScreenName,
+  params?: object,
+): StackActionType => ({ type, payload: { name, params } });
+const push = (name: ScreenName, params?: object) => stackAction('PUSH', name, params);
+const POP: StackActionType = { type: 'POP', payload: { count: 1 } };
 
 function rootState(): NavigationState | undefined {
   return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
@@ -67,13 +105,17 @@ function topRouteKey(): string | undefined {
 /** Opens the page of a route name above the current one. */
 export function pushNamed(name: string): void {
   const { screen, params } = routeTarget(name);
-  navigationRef.dispatch(StackActions.push(screen, params));
+  navigationRef.dispatch(push(screen, params));
 }
 
 /** Replaces the current page by the page of a route name. */
 export function replaceNamed(name: string): void {
+  if (!navigationRef.isReady() && beforeContainer) {
+    beforeContainer(name);
+    return;
+  }
   const { screen, params } = routeTarget(name);
-  navigationRef.dispatch(StackActions.replace(screen, params));
+  navigationRef.dispatch(stackAction('REPLACE', screen, params));
 }
 
 // The openers waiting for a page's result, by the page's route key.
@@ -104,7 +146,7 @@ export function popWithResult(value: unknown): void {
   const key = topRouteKey();
   if (key === undefined || !navigationRef.canGoBack()) return;
   settle(key, value);
-  navigationRef.dispatch(StackActions.pop());
+  navigationRef.dispatch(POP);
 }
 
 /**
@@ -121,7 +163,7 @@ export function onNavigationStateChange(): void {
 
 /** Opens the module page for `url` (a path under the base URL) with the standard transition. */
 export function openWebPage(url: string, title: string): void {
-  navigationRef.dispatch(StackActions.push('web_page', { url, title }));
+  navigationRef.dispatch(push('web_page', { url, title }));
 }
 
 /** Closes the top page, unless it is the only one. */
@@ -131,5 +173,5 @@ export function goBack(): void {
 
 /** Opens a page of its own with the standard transition. */
 export function pushPage(name: 'update_pwd' | 'about'): void {
-  navigationRef.dispatch(StackActions.push(name));
+  navigationRef.dispatch(push(name));
 }

@@ -1,16 +1,10 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { focusedElement, moveFocus, showTitle, type FocusTarget } from './screen_reader';
+import { screenTitle } from './screen_title';
 
 export type { FocusTarget };
-
-/** The app's name, last in every screen's title. */
-export const APP_NAME = 'Ardentel';
-
-/** The title of a screen: its name, then the app's; the app's alone for a screen without one. */
-export function screenTitle(name: string): string {
-  return name === '' ? APP_NAME : `${name} - ${APP_NAME}`;
-}
+export { APP_NAME, screenTitle } from './screen_title';
 
 /**
  * Tells the user where they are whenever the calling screen comes to the top of the stack. The

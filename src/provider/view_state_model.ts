@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isRequestError } from '../http/dioutil';
 import { ChangeNotifier } from './change_notifier';
 import { ErrorType, ViewState, ViewStateError } from './view_state';
 
@@ -76,7 +76,7 @@ export abstract class ViewStateModel extends ChangeNotifier {
    * so they find no record while they are being notified; the record is there afterwards.
    */
   setError(e: unknown, stackTrace?: string): void {
-    const errorType = isAxiosError(e) ? ErrorType.networkError : ErrorType.defaultError;
+    const errorType = isRequestError(e) ? ErrorType.networkError : ErrorType.defaultError;
     this.viewState = ViewState.error;
     const text = textOf(e);
     this._viewStateError = new ViewStateError(errorType, text, text);

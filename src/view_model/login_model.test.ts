@@ -13,7 +13,8 @@ import { UserInfoDao } from '../database/user_info_dao';
 import { DioUtil } from '../http/dioutil';
 import { UserInfo } from '../model/user_info';
 import { ErrorType, ViewState } from '../provider/view_state';
-import { LoginModel } from './login_model';
+import { LoginModel, UNREACHABLE } from './login_model';
+import { MainMenuModel } from './main_menu_model';
 
 let mockPlatform = 'ios';
 jest.mock('../platform/app_info', () => ({
@@ -308,6 +309,90 @@ describe('a failed sign-in', () => {
     expect(StorageManager.getString(Params.Token)).toBe(token);
     expect(Config.token).toBe(token);
     expect(await storedRows()).toEqual([]);
+  });
+});
+
+describe('why a sign-in failed', () => {
+  it.each([
+    ["a wrong password: the server's message", WRONG_PASSWORD, {}, '用户不存在/密码错误'],
+    [
+      'a refused captcha call: its message',
+      PASSWORD,
+      { '/captchaImage': { body: '{"code":500,"msg":"busy"}' } },
+      'busy',
+    ],
+    [
+      'a refusal without a message: nothing',
+      PASSWORD,
+      { '/mobile/login': { body: '{"code":500}' } },
+      null,
+    ],
+    [
+      'an HTTP 503: nothing, the server did answer',
+      PASSWORD,
+      { '/captchaImage': { status: 503 } },
+      null,
+    ],
+    ['a success: nothing', PASSWORD, {}, null],
+  ] as const)('is known for %s', async (_, password, answers, failure) => {
+    for (const [endpoint, answer] of Object.entries(answers))
+      server.knobs.nextAnswer(endpoint, answer);
+    const model = new LoginModel();
+    await model.login(USER, password);
+    expect(model.failure).toBe(failure);
+  });
+
+  it('is that the server could not be reached when nothing answers, until the next sign-in', async () => {
+    const model = new LoginModel();
+    DioUtil.setOptions(DioUtil.getDefOptions('http://127.0.0.1:1'));
+    expect(await model.login(USER, PASSWORD)).toBe(false);
+    expect(model.failure).toBe(UNREACHABLE);
+    DioUtil.setOptions(DioUtil.getDefOptions(Url.base_url));
+    const next = model.login(USER, PASSWORD);
+    expect(model.failure).toBeNull();
+    expect(await next).toBe(true);
+  });
+});
+
+const COUNTS = '/api/fusion/regionStatistics/count';
+
+/** The counts requests of the current session (those of earlier tests' sessions may still come). */
+const countsRequests = () =>
+  requestsTo(COUNTS).filter(
+    (r) => r.headers.authorization === 'Bearer ' + StorageManager.getString(Params.Token),
+  );
+
+describe('the requests of a sign-in', () => {
+  it('asks for the captcha before it tells its listeners that it is busy', async () => {
+    const get = jest.spyOn(DioUtil.prototype, 'get');
+    const model = new LoginModel();
+    const askedWhenBusy: string[][] = [];
+    model.addListener(() => askedWhenBusy.push(get.mock.calls.map(([path]) => path)));
+    expect(await model.login(USER, PASSWORD)).toBe(true);
+    expect(askedWhenBusy[0]).toEqual([Url.UUID]);
+    get.mockRestore();
+  });
+
+  it('asks for the counts once the profile is taken over; the next load in that session takes the answer', async () => {
+    server.knobs.setCounts({ alarmCount: 4 });
+    const get = jest.spyOn(DioUtil.prototype, 'get');
+    expect(await new LoginModel().login(USER, PASSWORD)).toBe(true);
+    expect(get.mock.calls.map(([path]) => path)).toEqual([Url.UUID, Url.USER, Url.ALARM_NUM]);
+    get.mockRestore();
+
+    const home = new MainMenuModel();
+    expect(await home.initData()).toBe(true);
+    expect(home.alarmCount).toBe(4);
+    expect(countsRequests()).toHaveLength(1);
+    expect(await home.initData()).toBe(true);
+    expect(countsRequests()).toHaveLength(2);
+  });
+
+  it('leaves the counts answer of a session to that session', async () => {
+    expect(await new LoginModel().login(USER, PASSWORD)).toBe(true);
+    StorageManager.setString(Params.Token, 'another session');
+    await new MainMenuModel().initData();
+    expect(countsRequests()).toHaveLength(1);
   });
 });
 

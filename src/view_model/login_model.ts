@@ -2,11 +2,12 @@ import { Config } from '../config/config';
 import { Params } from '../config/params';
 import { StorageManager } from '../config/storage_manager';
 import { Url } from '../config/url';
-import { DioUtil, warmUpRequests } from '../http/dioutil';
+import { DioUtil, isUnreachable, warmUpRequests } from '../http/dioutil';
 import { platformName } from '../platform/app_info';
 import { getSecret } from '../platform/secure_store';
 import { ViewStateModel } from '../provider/view_state_model';
 import { LogUtil } from '../utils/log';
+import { MainMenuModel } from './main_menu_model';
 import { assertResultMap, loggable, takeOverProfile } from './result_map';
 
 /** The code by which the server tells the phone platforms apart. */
@@ -23,8 +24,23 @@ function platformCode(): string {
 
 const logStatus = (status: number) => LogUtil.e(status);
 
+/** Shown when a sign-in failed because the server gave no answer. */
+export const UNREACHABLE = '无法连接服务器，请检查网络后重试';
+
+/** The server's own message in a refused answer, if it has one. */
+function messageOf(answer: Record<string, unknown>): string | null {
+  const message = answer.msg;
+  return typeof message === 'string' && message.trim() !== '' ? message : null;
+}
+
 /** The page model of the login screen. */
 export class LoginModel extends ViewStateModel {
+  /**
+   * Why the last sign-in failed, where that is known: the server's message, or that the server
+   * could not be reached. Null while none failed or the cause is not known.
+   */
+  failure: string | null = null;
+
   /**
    * Signs in with the name and password exactly as typed: the captcha identifier, the login and
    * the profile. Answers true only when all three were accepted and the profile was taken over;
@@ -32,43 +48,63 @@ export class LoginModel extends ViewStateModel {
    */
   login(userName: string, password: string): Promise<boolean> {
     const platform = platformCode();
+    this.failure = null;
+    // Every request reads the stored token, so from here on none carries the old session.
+    StorageManager.setString('token', '');
+    const dio = new DioUtil();
+    // Sent before the busy state is drawn.
+    const captchaAnswer = dio.get(Url.UUID, { data: {}, errorCallback: logStatus });
+    const refused = (answer: Record<string, unknown>) => {
+      this.failure = messageOf(answer);
+      return false;
+    };
     return this.whileBusy(async () => {
-      // Every request reads the stored token, so from here on none carries the old session.
-      StorageManager.setString('token', '');
-      const dio = new DioUtil();
+      try {
+        const captcha = await captchaAnswer;
+        LogUtil.e(loggable(captcha));
+        assertResultMap(captcha);
+        if (captcha[Params.Code] !== 200) return refused(captcha);
 
-      const captcha = await dio.get(Url.UUID, { data: {}, errorCallback: logStatus });
-      LogUtil.e(loggable(captcha));
-      assertResultMap(captcha);
-      if (captcha[Params.Code] !== 200) return false;
+        const form = {
+          username: userName,
+          password,
+          code: '',
+          uuid: String(captcha.uuid ?? null),
+          regId: Config.regId,
+          platform,
+        };
+        DioUtil.setOptions(DioUtil.options);
+        const login = await dio.post(Url.LOGIN, { data: form, errorCallback: logStatus });
+        LogUtil.e(loggable(login));
+        assertResultMap(login);
+        if (login[Params.Code] !== 200) return refused(login);
 
-      const form = {
-        username: userName,
-        password,
-        code: '',
-        uuid: String(captcha.uuid ?? null),
-        regId: Config.regId,
-        platform,
-      };
-      DioUtil.setOptions(DioUtil.options);
-      const login = await dio.post(Url.LOGIN, { data: form, errorCallback: logStatus });
-      LogUtil.e(loggable(login));
-      assertResultMap(login);
-      if (login[Params.Code] !== 200) return false;
+        const token = login[Params.Token];
+        if (typeof token !== 'string') throw new TypeError('The login answer holds no token text');
+        StorageManager.setString('token', token);
+        Config.token = token;
 
-      const token = login[Params.Token];
-      if (typeof token !== 'string') throw new TypeError('The login answer holds no token text');
-      StorageManager.setString('token', token);
-      Config.token = token;
+        const profile = await dio.get(Url.USER, { errorCallback: logStatus });
+        LogUtil.e(loggable(profile));
+        assertResultMap(profile);
+        if (profile[Params.Code] !== 200) return refused(profile);
 
-      const profile = await dio.get(Url.USER, { errorCallback: logStatus });
-      LogUtil.e(loggable(profile));
-      assertResultMap(profile);
-      if (profile[Params.Code] !== 200) return false;
-
-      takeOverProfile(profile);
-      return true;
+        takeOverProfile(profile);
+        // The home screen's counts are asked for now, before it is opened and drawn.
+        MainMenuModel.startCounts();
+        return true;
+      } catch (error) {
+        if (isUnreachable(error)) this.failure = UNREACHABLE;
+        throw error;
+      }
     });
+  }
+
+  /** Forgets why the last sign-in failed: "登录" has been pressed again. */
+  clearFailure(): void {
+    if (this.failure === null) return;
+    this.failure = null;
+    this.notifyListeners();
   }
 
   /** Sets the request layer up ahead of the sign-in, so that the tap does not wait for it. */

@@ -1,4 +1,5 @@
 import { Params } from '../config/params';
+import { StorageManager } from '../config/storage_manager';
 import { Url } from '../config/url';
 import { DioUtil, type ResultMap } from '../http/dioutil';
 import { ViewStateModel } from '../provider/view_state_model';
@@ -62,6 +63,23 @@ function countsOf(result: ResultMap): Counts | null {
 }
 
 /** The home menu's model: the eight module tiles and the open alarm and fault counts. */
+async function fetchCounts(): Promise<Counts | null> {
+  let result: ResultMap | null;
+  try {
+    result = await new DioUtil().get(Url.ALARM_NUM, { errorCallback: () => {} });
+  } catch {
+    return null;
+  }
+  if (result === null || result[Params.Code] !== 200) return null;
+  const counts = countsOf(result);
+  if (counts === null) LogUtil.e('The alarm counts answer holds no complete integer counts');
+  return counts;
+}
+
+// The counts request that sign-in starts before the home screen is drawn, with the session it was
+// made for: the next load of the counts in that session takes its answer instead of asking again.
+let started: { token: string; counts: Promise<Counts | null> } | null = null;
+
 export class MainMenuModel extends ViewStateModel implements Counts {
   readonly modules: MenuEntry[] = menuEntries();
   totalCount = 0;
@@ -79,6 +97,11 @@ export class MainMenuModel extends ViewStateModel implements Counts {
   private inFlight = 0;
 
   /** True while at least one refresh is out. */
+  /** Sends the counts request now (sign-in); the next load of the counts takes its answer. */
+  static startCounts(): void {
+    started = { token: StorageManager.getString('token'), counts: fetchCounts() };
+  }
+
   get refreshing(): boolean {
     return this.inFlight > 0;
   }
@@ -93,7 +116,10 @@ export class MainMenuModel extends ViewStateModel implements Counts {
   async initData(): Promise<boolean> {
     this.inFlight += 1;
     this.notifyListeners();
-    const counts = await this.fetchCounts();
+    const taken = started?.token === StorageManager.getString('token') ? started : null;
+    started = null;
+    const request = taken?.counts ?? fetchCounts();
+    const counts = await request;
     this.inFlight -= 1;
     this.failed = counts === null;
     if (counts !== null) {
@@ -110,16 +136,4 @@ export class MainMenuModel extends ViewStateModel implements Counts {
   }
 
   /** The counts of one accepted answer, or null when the server gave none. */
-  private async fetchCounts(): Promise<Counts | null> {
-    let result: ResultMap | null;
-    try {
-      result = await new DioUtil().get(Url.ALARM_NUM, { errorCallback: () => {} });
-    } catch {
-      return null;
-    }
-    if (result === null || result[Params.Code] !== 200) return null;
-    const counts = countsOf(result);
-    if (counts === null) LogUtil.e('The alarm counts answer holds no complete integer counts');
-    return counts;
-  }
 }

@@ -1,6 +1,7 @@
 import { StorageManager } from '../config/storage_manager';
 import { openKvStore, type KvStore } from '../platform/kv_store';
 import { ThemeHelper } from '../utils/helper/theme_helper';
+import { themeData } from './paper_theme';
 import { primaries, ThemeModel } from './theme_model';
 
 // One in-memory store shared by StorageManager and the test, so the test can write the
@@ -27,7 +28,7 @@ const RED_700 = 'rgb(211, 47, 47)';
 describe('ThemeModel', () => {
   it('answers dark light-blue themes with the system font for an empty store', () => {
     const model = new ThemeModel();
-    for (const theme of [model.themeData(), model.themeData(true)]) {
+    for (const theme of [model.themeColors(), model.themeColors(true)].map(themeData)) {
       expect(theme.dark).toBe(true);
       expect(theme.colors.primary).toBe(LIGHT_BLUE);
       expect(theme.colors.accent).toBe(LIGHT_BLUE_700);
@@ -40,9 +41,9 @@ describe('ThemeModel', () => {
     store.set('kThemeUserDarkMode', false);
     store.set('kThemeColorIndex', 0);
     const model = new ThemeModel();
-    const light = model.themeData();
+    const light = themeData(model.themeColors());
     expect([light.dark, light.colors.primary, light.colors.accent]).toEqual([false, RED, RED]);
-    const dark = model.themeData(true);
+    const dark = themeData(model.themeColors(true));
     expect([dark.dark, dark.colors.primary, dark.colors.accent]).toEqual([true, RED, RED_700]);
   });
 
@@ -53,9 +54,9 @@ describe('ThemeModel', () => {
 
   it('keeps a valid font index and falls back to "system" for one outside the list', () => {
     store.set('kFontIndex', 1);
-    expect(new ThemeModel().themeData().extra.fontFamily).toBe('kuaile');
+    expect(new ThemeModel().themeColors().fontFamily).toBe('kuaile');
     store.set('kFontIndex', 2);
-    expect(new ThemeModel().themeData().extra.fontFamily).toBe('system');
+    expect(new ThemeModel().themeColors().fontFamily).toBe('system');
   });
 
   it('lists the material primaries in their usual order', () => {
@@ -71,7 +72,7 @@ describe('ThemeModel', () => {
   });
 
   it('derives the extra colours from the swatch and the accent', () => {
-    const { colors, extra } = new ThemeModel().themeData();
+    const { colors, extra } = themeData(new ThemeModel().themeColors());
     expect(colors.error).toBe(RED);
     expect(extra).toMatchObject({
       splashColor: 'rgba(3, 169, 244, 0.196)',
@@ -86,7 +87,7 @@ describe('ThemeModel', () => {
 describe('ThemeHelper.inputDecorationTheme', () => {
   it('draws underlines with rounded top corners in the colours of the theme', () => {
     store.set('kThemeUserDarkMode', false);
-    const theme = new ThemeModel().themeData();
+    const theme = themeData(new ThemeModel().themeColors());
     const decoration = ThemeHelper.inputDecorationTheme(theme);
     expect(decoration.hintStyle).toEqual({ fontSize: 14 });
     const drawn = Object.fromEntries(

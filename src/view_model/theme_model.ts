@@ -1,9 +1,9 @@
-import type { TextStyle } from 'react-native';
-import { MD2Colors, MD2DarkTheme, MD2LightTheme, type MD2Theme } from 'react-native-paper';
+import { useColorScheme } from 'react-native';
+import { MD2Colors } from 'react-native-paper';
 import { cssColor, type Swatch } from '../config/config';
 import { StorageManager } from '../config/storage_manager';
 import { ChangeNotifier } from '../provider/change_notifier';
-import { ThemeHelper, type InputDecorationTheme } from '../utils/helper/theme_helper';
+import { useProviderModel } from '../provider/provider_widget';
 
 const SWATCH_NAMES = [
   'red',
@@ -61,28 +61,26 @@ function indexOr(stored: number | null, length: number, fallback: number): numbe
     : fallback;
 }
 
-/** Theme values that react-native-paper's MD2 theme has no slot for. */
-export type ThemeExtras = {
+/**
+ * The app's own theme object: the colours and the font that follow from the stored choices.
+ * The login screen draws with it alone; the material widgets of the later screens get it in
+ * react-native-paper's form (paper_theme.ts).
+ */
+export type ThemeColors = {
+  dark: boolean;
+  primary: string;
+  accent: string;
+  error: string;
   /** Touch ripple colour. */
   splashColor: string;
   hintColor: string;
   cursorColor: string;
   /** Text selection and selection handle colour. */
   selectionColor: string;
-  appBarElevation: number;
   fontFamily: (typeof fontFamilies)[number];
-  chip: {
-    pressElevation: number;
-    paddingHorizontal: number;
-    paddingVertical: number;
-    labelStyle: TextStyle;
-    backgroundColor: string;
-  };
-  inputDecoration: InputDecorationTheme;
 };
 
-/** The app's theme: a paper MD2 theme plus the extra values. */
-export type AppTheme = MD2Theme & { extra: ThemeExtras };
+export type { AppTheme, ThemeExtras } from './paper_theme';
 
 /**
  * Turns the three stored theme choices (dark mode, colour, font) into the app's theme. The
@@ -103,40 +101,27 @@ export class ThemeModel extends ChangeNotifier {
     this.fontIndex = indexOr(fontIndex, fontFamilies.length, 0);
   }
 
-  /** The theme; dark when the platform or the stored choice asks for dark. */
-  themeData(platformDarkMode = false): AppTheme {
+  /** The theme's colours; dark when the platform or the stored choice asks for dark. */
+  themeColors(platformDarkMode = false): ThemeColors {
     const dark = platformDarkMode || this.userDarkMode;
     const primary = this.themeColor.main;
     const accent = dark ? this.themeColor.shades[700] : primary;
-    const paper = dark ? MD2DarkTheme : MD2LightTheme;
-    const base: MD2Theme = {
-      ...paper,
-      dark,
-      colors: {
-        ...paper.colors,
-        primary: cssColor(primary),
-        accent: cssColor(accent),
-        error: cssColor(MATERIAL_RED),
-      },
-    };
     return {
-      ...base,
-      extra: {
-        splashColor: cssColor(withAlpha(primary, 50)),
-        hintColor: cssColor(withAlpha(dark ? WHITE : BLACK, 90)),
-        cursorColor: cssColor(accent),
-        selectionColor: cssColor(withAlpha(accent, 60)),
-        appBarElevation: 0,
-        fontFamily: fontFamilies[this.fontIndex],
-        chip: {
-          pressElevation: 0,
-          paddingHorizontal: 10,
-          paddingVertical: 0,
-          labelStyle: { fontSize: 12 },
-          backgroundColor: dark ? 'rgba(255, 255, 255, 0.1)' : 'rgba(0, 0, 0, 0.1)',
-        },
-        inputDecoration: ThemeHelper.inputDecorationTheme(base),
-      },
+      dark,
+      primary: cssColor(primary),
+      accent: cssColor(accent),
+      error: cssColor(MATERIAL_RED),
+      splashColor: cssColor(withAlpha(primary, 50)),
+      hintColor: cssColor(withAlpha(dark ? WHITE : BLACK, 90)),
+      cursorColor: cssColor(accent),
+      selectionColor: cssColor(withAlpha(accent, 60)),
+      fontFamily: fontFamilies[this.fontIndex],
     };
   }
+}
+
+/** The theme's colours for the calling screen, redrawn when the theme model notifies. */
+export function useThemeColors(): ThemeColors {
+  const model = useProviderModel(ThemeModel);
+  return useColorScheme() === 'dark' ? model.themeColors(true) : model.themeColors();
 }

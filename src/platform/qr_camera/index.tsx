@@ -8,7 +8,8 @@ export type { CameraAccess } from './camera_permission';
 
 /**
  * The back camera with code scanning, filling its parent; the camera stops when the view goes.
- * Shown once the camera is allowed (`useCameraAccess`).
+ * Shown once the camera is allowed (`useCameraAccess`). A device has its code reader built in, so
+ * nothing can fail to load.
  */
 export function QrCamera({ onCode }: QrCameraProps) {
   return <ScanningCamera onCode={onCode} />;

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import readerWasm from 'zxing-wasm/reader/zxing_reader.wasm';
 import { useCameraAccess } from './camera_permission';
+import { downloadWithRetry } from '../download';
 import { ScanningCamera } from './scanning_camera';
 import type { QrCameraModule, QrCameraProps } from './types';
 
@@ -18,7 +19,7 @@ let preparing: Promise<void> | null = null;
  * the package's CDN, which the app must not depend on.
  */
 function prepareDetector(): Promise<void> {
-  preparing ??= import('barcode-detector').then(
+  preparing ??= downloadWithRetry(() => import('barcode-detector')).then(
     ({ prepareZXingModule }) => {
       prepareZXingModule({
         overrides: {
@@ -62,25 +63,30 @@ function useUnmirror(box: RefObject<View | null>): boolean {
  * The back camera with code scanning, filling its parent, once the detector is ready; the
  * camera stops when the view goes. Shown once the browser allows the camera (`useCameraAccess`).
  */
-export function QrCamera({ onCode }: QrCameraProps) {
-  const [ready, setReady] = useState(false);
+export function QrCamera({ onCode, loadFailed }: QrCameraProps) {
+  const [reader, setReader] = useState<'loading' | 'ready' | 'failed'>('loading');
   const box = useRef<View>(null);
   const unmirror = useUnmirror(box);
 
   useEffect(() => {
+    if (reader !== 'loading') return undefined;
     let shown = true;
     prepareDetector().then(
-      () => shown && setReady(true),
-      (error: unknown) => console.error('The code reader could not be loaded: ' + String(error)),
+      () => shown && setReader('ready'),
+      (error: unknown) => {
+        console.error('The code reader could not be loaded: ' + String(error));
+        if (shown) setReader('failed');
+      },
     );
     return () => {
       shown = false;
     };
-  }, []);
+  }, [reader]);
 
   return (
     <View ref={box} style={styles.fill}>
-      {ready && <ScanningCamera onCode={onCode} flip={unmirror} />}
+      {reader === 'ready' && <ScanningCamera onCode={onCode} flip={unmirror} />}
+      {reader === 'failed' && loadFailed(() => setReader('loading'))}
     </View>
   );
 }

@@ -25,7 +25,10 @@ const ALL_CODE_TYPES: BarcodeType[] = [
  * The back camera reading every kind of code, filling its parent; `flip` mirrors the picture
  * once more (for a camera that expo-camera draws mirrored although it does not face the user).
  */
-export function ScanningCamera({ onCode, flip = false }: QrCameraProps & { flip?: boolean }) {
+export function ScanningCamera({
+  onCode,
+  flip = false,
+}: Pick<QrCameraProps, 'onCode'> & { flip?: boolean }) {
   return (
     <CameraView
       style={[styles.fill, flip && styles.flip]}

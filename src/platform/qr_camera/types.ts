@@ -4,6 +4,11 @@ import type { CameraAccess } from './camera_permission';
 export type QrCameraProps = {
   /** Every code the camera reads, with its text (absent when the code carries none). */
   onCode(text: string | undefined): void;
+  /**
+   * What stands in for the camera when the code reader could not be downloaded (the browser
+   * fetches it on first use); `retry` fetches it again.
+   */
+  loadFailed(retry: () => void): ReactNode;
 };
 
 export type QrCameraModule = {

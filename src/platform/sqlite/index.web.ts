@@ -1,4 +1,5 @@
 import type * as ExpoSqlite from 'expo-sqlite';
+import { downloadWithRetry } from '../download';
 import { whenIdle } from '../idle';
 import { expoSqlite } from './expo';
 import type { Sqlite } from './types';
@@ -14,7 +15,7 @@ let driver: Promise<typeof ExpoSqlite> | null = null;
 
 export const { getDatabasesDirectory, openDatabase } = expoSqlite(() => {
   driver ??= whenIdle()
-    .then(() => import('expo-sqlite'))
+    .then(() => downloadWithRetry(() => import('expo-sqlite')))
     .catch((error: unknown) => {
       // Tried again on the next use.
       driver = null;

@@ -8,20 +8,20 @@ import {
   View,
   type ReturnKeyTypeOptions,
 } from 'react-native';
-import { Icon, useTheme } from 'react-native-paper';
 import { replaceNamed } from '../../navigation';
 import { S } from '../../generated/i18n';
 import { useProviderModel } from '../../provider/provider_widget';
 import { Toast } from '../../utils/toast';
 import { ButtonProgressIndicator } from '../../utils/widget/button_progress_indicator';
 import { Decorative } from '../../utils/widget/decorative';
+import { Glyph } from '../../platform/glyph';
 import { LoginModel } from '../../view_model/login_model';
-import type { AppTheme } from '../../view_model/theme_model';
+import { useThemeColors } from '../../view_model/theme_model';
 import { colors } from '../../utils/helper/colors';
 
 /** The trailing icons and the fields are as large as a finger's touch target. */
 const TOUCH_TARGET = 44;
-const ICON_SIZE = 20;
+const ICON_SIZE = 30;
 
 /** The validation of both login fields: text that is empty after trimming fails. */
 export function fieldError(text: string): string | null {
@@ -50,7 +50,7 @@ export function MyTextField({
   returnKeyType,
   onSubmitEditing,
 }: MyTextFieldProps) {
-  const theme = useTheme<AppTheme>();
+  const theme = useThemeColors();
   const [obscure, setObscure] = useState(password);
   const errorId = useId();
   // The message belongs to the field: it is marked invalid and described by the message (in a
@@ -76,11 +76,12 @@ export function MyTextField({
           returnKeyType={returnKeyType}
           submitBehavior="blurAndSubmit"
           onSubmitEditing={onSubmitEditing}
-          selectionColor={theme.extra.selectionColor}
-          cursorColor={theme.extra.cursorColor}
+          selectionColor={theme.selectionColor}
+          cursorColor={theme.cursorColor}
           {...invalid}
         />
         <MyTextFieldSuffixIcon
+          hint={hint}
           value={value}
           onChangeText={onChangeText}
           obscure={obscure}
@@ -89,7 +90,7 @@ export function MyTextField({
         />
       </View>
       {errorText !== null && (
-        <Text nativeID={errorId} style={[styles.error, { color: theme.colors.error }]}>
+        <Text nativeID={errorId} style={[styles.error, { color: theme.error }]}>
           {errorText}
         </Text>
       )}
@@ -98,6 +99,8 @@ export function MyTextField({
 }
 
 export type MyTextFieldSuffixIconProps = {
+  /** The field's hint, which names it. */
+  hint: string;
   value: string;
   onChangeText: (text: string) => void;
   obscure: boolean;
@@ -107,13 +110,14 @@ export type MyTextFieldSuffixIconProps = {
 
 /** The eye icon (password fields only) and the clear icon, aligned to the end. */
 export function MyTextFieldSuffixIcon({
+  hint,
   value,
   onChangeText,
   obscure,
   onObscureChange,
   password,
 }: MyTextFieldSuffixIconProps) {
-  const theme = useTheme<AppTheme>();
+  const theme = useThemeColors();
   return (
     <View style={styles.suffix}>
       {password && (
@@ -124,24 +128,23 @@ export function MyTextFieldSuffixIcon({
           style={styles.iconBox}
         >
           <Decorative>
-            <Icon
-              source="eye"
-              size={ICON_SIZE}
-              color={obscure ? colors.onColor : theme.colors.accent}
-            />
+            <Glyph name="eye" size={ICON_SIZE} color={obscure ? colors.onColor : theme.accent} />
           </Decorative>
         </Pressable>
       )}
-      <LoginTextFieldClearIcon value={value} onChangeText={onChangeText} />
+      <LoginTextFieldClearIcon hint={hint} value={value} onChangeText={onChangeText} />
     </View>
   );
 }
 
 /** A white clear icon, present while the field has text; a tap empties the field. */
 export function LoginTextFieldClearIcon({
+  hint,
   value,
   onChangeText,
 }: {
+  /** The field's hint: the button says which field it clears. */
+  hint: string;
   value: string;
   onChangeText: (text: string) => void;
 }) {
@@ -149,13 +152,13 @@ export function LoginTextFieldClearIcon({
   return (
     <Pressable
       role="button"
-      aria-label="清除"
+      aria-label={'清除' + hint}
       // Emptied after the current frame, not inside the tap's handling.
       onPress={() => requestAnimationFrame(() => onChangeText(''))}
       style={styles.iconBox}
     >
       <Decorative>
-        <Icon source="close" size={ICON_SIZE} color={colors.onColor} />
+        <Glyph name="close" size={ICON_SIZE} color={colors.onColor} />
       </Decorative>
     </Pressable>
   );
@@ -173,6 +176,7 @@ export function LoginButton({ userName, password, validate }: LoginButtonProps) 
   const model = useProviderModel(LoginModel);
 
   const press = async () => {
+    model.clearFailure();
     if (!validate()) return;
     // Takes the focus from the fields, which closes the keyboard.
     Keyboard.dismiss();
@@ -185,9 +189,17 @@ export function LoginButton({ userName, password, validate }: LoginButtonProps) 
   };
 
   return (
-    <LoginButtonWidget label="登录" busy={model.busy} onPress={model.busy ? null : press}>
-      {model.busy ? <ButtonProgressIndicator /> : <Text style={styles.buttonText}>登录</Text>}
-    </LoginButtonWidget>
+    <>
+      <LoginButtonWidget label="登录" busy={model.busy} onPress={model.busy ? null : press}>
+        {model.busy ? <ButtonProgressIndicator /> : <Text style={styles.buttonText}>登录</Text>}
+      </LoginButtonWidget>
+      {/* Beside the one-second toast: why it failed, until the next press. */}
+      {model.failure !== null && !model.busy && (
+        <Text style={styles.failure} role="alert" accessibilityLiveRegion="polite">
+          {model.failure}
+        </Text>
+      )}
+    </>
   );
 }
 
@@ -249,4 +261,5 @@ const styles = StyleSheet.create({
   },
   buttonPressed: { opacity: 0.6 },
   buttonText: { color: colors.onColor, fontSize: 16 },
+  failure: { marginTop: 12, color: colors.onColor, fontSize: 14, textAlign: 'center' },
 });

@@ -200,22 +200,23 @@ describe('Login', () => {
       expect(passwordField()).toHaveProp('secureTextEntry', true);
     });
 
-    it('shows the clear icon while a field has text; a tap empties it after the frame', async () => {
+    it('shows the clear icon while a field has text, named for it; a tap empties it after the frame', async () => {
       await renderApp();
-      expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
+      expect(screen.queryAllByRole('button', { name: /^清除/ })).toHaveLength(0);
       fireEvent.changeText(userField(), 'de');
-      expect(screen.getAllByRole('button', { name: '清除' })).toHaveLength(1);
+      expect(screen.getAllByRole('button', { name: /^清除/ })).toHaveLength(1);
 
-      fireEvent.press(screen.getByRole('button', { name: '清除' }));
+      fireEvent.press(screen.getByRole('button', { name: '清除用户名' }));
       expect(userField()).toHaveProp('value', 'de');
       await act(() => new Promise(requestAnimationFrame));
       expect(userField()).toHaveProp('value', '');
-      expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
+      expect(screen.queryAllByRole('button', { name: /^清除/ })).toHaveLength(0);
 
       fireEvent.changeText(passwordField(), 'x');
-      expect(screen.getAllByRole('button', { name: '清除' })).toHaveLength(1);
+      expect(screen.getAllByRole('button', { name: /^清除/ })).toHaveLength(1);
+      expect(screen.getByRole('button', { name: '清除密码' })).toBeTruthy();
       fireEvent.changeText(passwordField(), '');
-      expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
+      expect(screen.queryAllByRole('button', { name: /^清除/ })).toHaveLength(0);
     });
 
     it.each(['用户名', '密码'])(

@@ -1,9 +1,11 @@
-import { useEffect, useState } from 'react';
-import { Image, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { type RefObject, useEffect, useRef, useState } from 'react';
+import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { assetSource } from '../../config/assets';
 import { BuildSettings } from '../../config/build_settings';
 import { Config } from '../../config/config';
-import { useBackRefused } from '../../navigation/back_request';
+import { useBackRefused } from '../../navigation/back_refused';
+import { moveFocus, showTitle } from '../../navigation/screen_reader';
+import { APP_NAME, screenTitle } from '../../navigation/screen_title';
 import { whenIdle } from '../../platform/idle';
 import { ProviderWidget, useProviderModel } from '../../provider/provider_widget';
 import { RoundCheckBox } from '../../utils/widget/round_check_box';
@@ -34,9 +36,20 @@ function BackRefusedWhileBusy() {
   return null;
 }
 
+/** Names the screen in the title and gives its heading the focus, as a new screen should. */
+function useScreenLanding(heading: RefObject<Text | null>): void {
+  useEffect(() => {
+    showTitle(screenTitle('登录'));
+    if (heading.current !== null) moveFocus(heading.current);
+    return () => showTitle(APP_NAME);
+  }, [heading]);
+}
+
 /** The login page: the two fields, remember-me and the sign-in button. */
 export function Login() {
   const [model] = useState(() => new LoginModel());
+  const heading = useRef<Text>(null);
+  useScreenLanding(heading);
   useEffect(() => void whenIdle().then(() => model.warmUp()), [model]);
   const [initial] = useState(() => prefill(model));
   const [remember, setRemember] = useState(initial.remember);
@@ -78,15 +91,13 @@ export function Login() {
       child={
         <>
           <View style={styles.header}>
-            <Image
-              source={assetSource('ic_launcher.png')}
-              style={styles.logo}
-              accessible
-              role="img"
-              aria-label="Ardentel"
-            />
-            <Text role="heading" style={styles.title}>
-              Ardentel
+            {/* Named once, by the view: a picture with a name of its own is read a second time
+                in a browser. */}
+            <View accessible role="img" aria-label={APP_NAME}>
+              <Image source={assetSource('ic_launcher.png')} style={styles.logo} />
+            </View>
+            <Text ref={heading} role="heading" style={styles.title}>
+              {APP_NAME}
             </Text>
           </View>
           <View style={styles.card}>
@@ -111,7 +122,15 @@ export function Login() {
           </View>
           <View style={styles.rememberRow}>
             <RoundCheckBox value={remember} onChanged={onRememberChanged} label={REMEMBER_TEXT} />
-            <Text style={styles.rememberText}>{REMEMBER_TEXT}</Text>
+            {/* A tap on the text toggles the box too; the box alone is announced. */}
+            <Pressable
+              accessible={false}
+              tabIndex={-1}
+              onPress={() => onRememberChanged(!remember)}
+              style={styles.rememberLabel}
+            >
+              <Text style={styles.rememberText}>{REMEMBER_TEXT}</Text>
+            </Pressable>
           </View>
         </>
       }
@@ -136,7 +155,15 @@ const styles = StyleSheet.create({
   },
   header: { alignItems: 'center', marginBottom: 24 },
   logo: { width: 80, height: 80, borderRadius: 16 },
-  title: { marginTop: 12, color: colors.onColor, fontSize: 32 },
+  // The heading takes the focus only to tell a screen reader where the user is; it is no control,
+  // so it draws no focus ring.
+  title: {
+    marginTop: 12,
+    color: colors.onColor,
+    fontSize: 32,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   card: {
     paddingHorizontal: 16,
     paddingVertical: 4,
@@ -145,5 +172,6 @@ const styles = StyleSheet.create({
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.loginDivider },
   rememberRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },
+  rememberLabel: { minHeight: 44, justifyContent: 'center' },
   rememberText: { marginLeft: 4, color: colors.onColor, fontSize: 14 },
 });

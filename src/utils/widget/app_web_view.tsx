@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Config } from '../../config/config';
@@ -13,6 +13,7 @@ import { WebViewModel } from '../../view_model/webview_model';
 import { LogUtil } from '../log';
 import { ProgressDialog } from '../progress_dialog';
 import { Toast } from '../toast';
+import { LoadFailedView } from './load_failed_view';
 import { PhotoPickerDialog } from './photo_picker_dialog';
 import {
   actionOf,
@@ -26,7 +27,6 @@ import {
   USER_AGENT,
   type ReplyFunction,
 } from './web_bridge';
-import { colors } from '../helper/colors';
 
 export type AppWebViewProps = {
   /** The full URL to show, possibly percent-encoded. */
@@ -211,34 +211,6 @@ function WebViewHost({ url, closable, model }: AppWebViewProps & { model: WebVie
   );
 }
 
-/** Stands in for the web view's own error page: the page can be loaded again, or left. */
-function LoadFailedView({ onRetry, onBack }: { onRetry: () => void; onBack: (() => void) | null }) {
-  return (
-    <View style={styles.failed}>
-      <Text style={styles.failedText} accessibilityRole="alert">
-        页面加载失败
-      </Text>
-      <View style={styles.buttons}>
-        <FailedViewButton label="重试" onPress={onRetry} />
-        {onBack && <FailedViewButton label="返回" onPress={onBack} />}
-      </View>
-    </View>
-  );
-}
-
-function FailedViewButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 /**
  * The web view host: shows one URL of the platform, hands the page the session once per run,
  * applies the navigation rules, answers the page's channel messages and handles back when it
@@ -258,24 +230,4 @@ export function AppWebView({ url, closable }: AppWebViewProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  failed: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
-  failedText: { fontSize: 16, color: colors.text },
-  buttons: { flexDirection: 'row', marginTop: 24 },
-  button: {
-    minWidth: 96,
-    minHeight: 44,
-    marginHorizontal: 8,
-    paddingHorizontal: 16,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.strongButton,
-  },
-  buttonPressed: { backgroundColor: colors.strongButtonPressed },
-  buttonText: { fontSize: 16, color: colors.onColor },
 });

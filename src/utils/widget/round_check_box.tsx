@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { Icon } from 'react-native-paper';
+import { Glyph } from '../../platform/glyph';
 import { colors } from '../helper/colors';
 import { Decorative } from './decorative';
 
@@ -21,8 +21,8 @@ export function RoundCheckBox({ value, onChanged, label }: RoundCheckBoxProps) {
       style={styles.box}
     >
       <Decorative>
-        <Icon
-          source={value ? 'check-circle' : 'checkbox-blank-circle-outline'}
+        <Glyph
+          name={value ? 'check-circle' : 'checkbox-blank-circle-outline'}
           size={22}
           color={colors.onColor}
         />

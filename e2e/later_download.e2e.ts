@@ -1,0 +1,81 @@
+import { expect, test, type Page } from '@playwright/test';
+import { knob } from './knobs';
+import { signIn, submitLogin } from './sign_in';
+import fixture from '../demo-server/accounts.json';
+
+// The pages after the login screen come as a second download. A phone between cells may lose
+// it: each fetch is tried again after a short pause, and when they all fail the app says so and
+// offers to load it again, still signed in.
+
+const BASE = process.env.E2E_URL!;
+const [DEMO] = fixture.accounts;
+const SECOND_DOWNLOAD = /\/_expo\/static\/js\/web\/later_pages-[^/]*\.js$/;
+
+test.beforeEach(async ({ request }) => {
+  await knob(request, 'reset');
+});
+
+/** Aborts the first `count` fetches of the second download; answers the number of fetches. */
+async function abortFirst(page: Page, count: number): Promise<() => number> {
+  let fetches = 0;
+  await page.route(SECOND_DOWNLOAD, (route) => {
+    fetches += 1;
+    return fetches <= count ? route.abort('internetdisconnected') : route.continue();
+  });
+  return () => fetches;
+}
+
+test('a second download lost twice arrives on the third fetch, in time for sign-in', async ({
+  page,
+}) => {
+  const fetches = await abortFirst(page, 2);
+  await page.goto(BASE);
+  await signIn(page);
+  expect(fetches()).toBe(3);
+});
+
+test('a second download that never arrives shows "页面加载失败"; "重试" loads it, still signed in', async ({
+  page,
+}) => {
+  const fetches = await abortFirst(page, Infinity);
+  await page.goto(BASE);
+  await submitLogin(page, DEMO.user.userName, DEMO.password);
+  await expect(page.getByRole('alert').filter({ hasText: '页面加载失败' })).toBeVisible();
+  const retry = page.getByRole('button', { name: '重试' });
+  await expect(retry).toBeVisible();
+  // Each time it was needed (at start, and at sign-in unless still trying) three fetches.
+  expect(fetches() % 3).toBe(0);
+
+  await page.unroute(SECOND_DOWNLOAD);
+  await retry.click();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: '用户名' })).toBeHidden();
+});
+
+test('SQLite is fetched once the page signed in to has arrived, not while it is on its way', async ({
+  page,
+}) => {
+  const order: string[] = [];
+  page.on('request', (request) => {
+    if (/\/wa-sqlite[^/]*\.wasm$|\/worker-[^/]*\.js$/.test(request.url())) order.push('sqlite');
+  });
+  page.on('requestfinished', (request) => {
+    if (SECOND_DOWNLOAD.test(request.url())) order.push('pages');
+    if (request.url().endsWith('/system/user/profile')) order.push('profile');
+  });
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(SECOND_DOWNLOAD, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(BASE);
+  await submitLogin(page, DEMO.user.userName, DEMO.password);
+  await expect.poll(() => order).toContain('profile');
+  // The app is idle now but for the download it waits for.
+  await page.waitForTimeout(1_000);
+  release();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await expect.poll(() => order).toContain('sqlite');
+  expect(order.indexOf('sqlite')).toBeGreaterThan(order.indexOf('pages'));
+});

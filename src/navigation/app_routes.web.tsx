@@ -1,0 +1,101 @@
+import type { InitialState } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { downloadWithRetry } from '../platform/download';
+import { holdIdle } from '../platform/idle';
+import { Login } from '../ui/login/login';
+import { colors } from '../utils/helper/colors';
+import { LoadFailedView } from '../utils/widget/load_failed_view';
+import { routeBeforeContainer, routeTarget } from './index';
+
+// The browser's first download holds the login screen and nothing else. The navigator,
+// react-native-paper and the other pages (later_pages) follow as a second download, fetched in
+// the background as soon as the login screen is drawn. Until sign-in replaces the login page
+// with "main", the login screen is drawn on its own; from then on the navigator draws every
+// page, the login page too when sign-out returns to it.
+
+type LaterPages = typeof import('./later_pages');
+type Download = { pages: LaterPages | null; failed: boolean };
+
+let download: Download = { pages: null, failed: false };
+let fetching: Promise<void> | null = null;
+const watchers = new Set<() => void>();
+
+function settle(next: Download): void {
+  download = next;
+  for (const watch of watchers) watch();
+}
+
+function subscribe(watch: () => void): () => void {
+  watchers.add(watch);
+  return () => watchers.delete(watch);
+}
+
+/**
+ * Fetches the second download unless it is here or on its way; after a failure, again.
+ * Completes once it has arrived or failed.
+ */
+function fetchLaterPages(): Promise<void> {
+  if (download.pages) return Promise.resolve();
+  if (fetching) return fetching;
+  if (download.failed) settle({ pages: null, failed: false });
+  fetching = downloadWithRetry(() => import('./later_pages')).then(
+    (pages) => {
+      fetching = null;
+      settle({ pages, failed: false });
+    },
+    () => {
+      fetching = null;
+      settle({ pages: null, failed: true });
+    },
+  );
+  return fetching;
+}
+
+/** A stack of the one page a route name leads to. */
+function stackOf(name: string): InitialState {
+  const { screen, params } = routeTarget(name);
+  return { routes: [{ name: screen, params }] };
+}
+
+const loginOnly = (state: InitialState) =>
+  state.routes.length === 1 && state.routes[0].name === 'login';
+
+export type AppRoutesProps = { initialState: InitialState };
+
+/** The app's pages: the first login screen on its own, then the navigator. */
+export function AppRoutes({ initialState }: AppRoutesProps) {
+  const [start, setStart] = useState(() => (loginOnly(initialState) ? null : initialState));
+  // Runs once the login screen is drawn and its fields accept input.
+  useEffect(() => void fetchLaterPages(), []);
+  useLayoutEffect(() => {
+    if (start) return undefined;
+    routeBeforeContainer((name) => {
+      // Work left for an idle moment (SQLite's download) waits until the page signed in to has
+      // arrived and done its first load.
+      holdIdle(fetchLaterPages());
+      setStart(stackOf(name));
+    });
+    return () => routeBeforeContainer(null);
+  }, [start]);
+  const { pages, failed } = useSyncExternalStore(subscribe, () => download);
+
+  if (!start) return <Login />;
+  if (pages) return <pages.AppNavigation initialState={start} />;
+  // The session stays: "重试" fetches the download again and the page it leads to opens.
+  if (failed) return <LoadFailedView onRetry={() => void fetchLaterPages()} />;
+  return (
+    <View style={styles.waiting}>
+      <ActivityIndicator color={colors.brand} accessibilityLabel="加载中" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+});
