@@ -96,7 +96,7 @@ export function Login() {
             <View accessible role="img" aria-label={APP_NAME}>
               <Image source={assetSource('ic_launcher.png')} style={styles.logo} />
             </View>
-            <Text ref={heading} role="heading" style={styles.title}>
+            <Text ref={heading} role="heading" aria-level={1} style={styles.title}>
               {APP_NAME}
             </Text>
           </View>
@@ -135,7 +135,7 @@ export function Login() {
         </>
       }
       builder={(_model, fields) => (
-        <View style={styles.page}>
+        <View role="main" style={styles.page}>
           <BackRefusedWhileBusy />
           {fields}
           <LoginButton userName={userName} password={password} validate={validate} />
