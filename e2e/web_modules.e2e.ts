@@ -129,6 +129,33 @@ test('links follow the navigation rules and back steps through them', async ({ p
   await shot(page, 'closed-by-back');
 });
 
+test("navigations started by the page's script follow the navigation rules", async ({ page }) => {
+  await openSignedIn(page, BASE);
+  const frame = await openModule(page);
+  await frame.locator('body').evaluate(() => ((window as { __same?: boolean }).__same = true));
+  const navigate = (how: string, url: string) =>
+    frame.locator('body').evaluate(
+      (_, [how, url]) => {
+        if (how === 'assign') window.location.assign(url);
+        else if (how === 'replace') window.location.replace(url);
+        else window.location.href = url;
+      },
+      [how, url],
+    );
+  for (const how of ['href', 'assign', 'replace']) {
+    await navigate(how, 'js://webview?action=close');
+    await navigate(how, 'tel:10086');
+  }
+  await expect.poll(() => opened(page)).toEqual(['tel:10086', 'tel:10086', 'tel:10086']);
+  await page.waitForTimeout(300);
+  expect(await frame.locator('body').evaluate(() => (window as { __same?: boolean }).__same)).toBe(
+    true,
+  );
+
+  await navigate('href', BASE + '/mobile/fault');
+  await expect(frame.locator('h1')).toHaveText('设备故障');
+});
+
 test('a page of another origin gets neither session nor replies', async ({ page }) => {
   await openSignedIn(page, BASE);
   const frame = await openModule(page);

@@ -5,10 +5,11 @@ export type { PlatformWebViewProps, WebViewController };
 
 // The browser host: the page is served by the app's own origin, so it is shown in an iframe
 // whose documents the app can reach. Each new document gets the channel objects and the app's
-// user agent as soon as it exists, its link clicks go through the navigation rules, the iframe's
-// load events are the page-finished (or load-failed) events, and scripts run through the
-// frame's own eval. A document of another origin cannot be reached at all: it gets nothing, and
-// scripts for it are dropped.
+// user agent as soon as it exists, every navigation it starts goes through the navigation rules,
+// the iframe's load events are the page-finished (or load-failed) events, and scripts run
+// through the frame's own eval. A document of another origin cannot be reached at all: it gets
+// nothing, scripts for it are dropped, and the frame shows it without dialogs, downloads or
+// pop-ups.
 //
 // The frame's web history is kept here, not in the tab's session history: a platform page that
 // navigates is made to replace itself instead, so back always reaches the app (which decides,
@@ -18,6 +19,7 @@ export type { PlatformWebViewProps, WebViewController };
 type NavigateEvent = Event & {
   navigationType: 'push' | 'replace' | 'reload' | 'traverse';
   destination: { url: string; sameDocument: boolean };
+  hashChange: boolean;
   cancelable: boolean;
   formData: FormData | null;
 };
@@ -45,6 +47,14 @@ export function onFramePageChange(listener: PageChangeListener): void {
 
 /** How long after a page of another origin was shown the host watches for the next document. */
 const FOREIGN_WATCH_MS = 10000;
+
+// What platform pages use, but never navigating the top window: a page reached by a link could
+// otherwise replace the whole app with a look-alike. A page of another origin gets neither
+// dialogs (a prompt over the app asking for the password), downloads nor pop-ups. The flags
+// take effect at the frame's next navigation, so they are set before it starts.
+const PLATFORM_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-downloads allow-modals';
+const FOREIGN_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 
 /**
  * Removes an item from the local storage of the platform's pages: they are served by the app's
@@ -109,6 +119,14 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     let addsNoEntry = true;
     let watchUntil = 0;
     let watching = false;
+    // True while the host itself sends the frame somewhere: not a navigation of the page's.
+    let steering = false;
+
+    // Gives the frame the sandbox for the document it goes to next.
+    const sandboxFor = (url: string) => {
+      const flags = isOwnOrigin(url) ? PLATFORM_SANDBOX : FOREIGN_SANDBOX;
+      if (frame.getAttribute('sandbox') !== flags) frame.setAttribute('sandbox', flags);
+    };
 
     const send = (channel: string, text: unknown) =>
       latest.current.onMessage(
@@ -117,6 +135,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
         urlOf(frame),
       );
 
+    // Link clicks, for a browser whose frames have no Navigation API to tell of navigations.
     const onClick = (event: MouseEvent) => {
       const element = event.target as Element | null;
       const anchor = element?.closest?.('a[href]') as HTMLAnchorElement | null;
@@ -126,26 +145,44 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       }
     };
 
-    // Sends the frame to `url` in place of its page, so the tab's history gets no entry.
+    // Sends the frame to `url` in place of its page, so the tab's history gets no entry. The
+    // old page's pagehide starts the watch for the new document; a page the host cannot reach
+    // tells nothing, so then the watch runs until the new one is there.
     const go = (url: string) => {
       target = url;
       addsNoEntry = true;
+      sandboxFor(url);
+      const unreachable = documentOf(frame) === null;
+      steering = true;
       try {
         frame.contentWindow?.location.replace(url);
       } catch {
         return;
+      } finally {
+        steering = false;
       }
-      watch(Infinity);
+      if (unreachable) watch(Infinity);
     };
 
-    // A platform page navigating to another document: the host makes it a replacement and
-    // keeps the step in the frame's history. Form posts keep their own way, as do the page's
-    // own history steps within one document, which the app's back handling deals with.
+    // A platform page navigating: the navigation rules decide first, as for a phone's web
+    // view. One to another document is made a replacement, the step kept in the frame's
+    // history. Form posts keep their own way, as do the page's own history steps within one
+    // document, which the app's back handling deals with.
     const onNavigate = (event: Event) => {
-      const { navigationType, destination, cancelable, formData } = event as NavigateEvent;
+      const { navigationType, destination, cancelable, formData, hashChange } =
+        event as NavigateEvent;
+      // Steps within the history and a page's own history entries are no requests to decide.
+      if (steering || navigationType === 'traverse') return;
+      if (destination.sameDocument && !hashChange) return;
+      const request = { url: destination.url, isMainFrame: true };
+      if (!latest.current.onNavigation(request) && cancelable) {
+        event.preventDefault();
+        return;
+      }
       if (destination.sameDocument) return;
       target = destination.url;
       addsNoEntry = navigationType !== 'push';
+      sandboxFor(destination.url);
       if (navigationType !== 'push' || !cancelable || formData !== null) return;
       event.preventDefault();
       pages.push(destination.url);
@@ -178,10 +215,21 @@ export function PlatformWebView(props: PlatformWebViewProps) {
         configurable: true,
         get: () => userAgent,
       });
-      doc.addEventListener('click', onClick, true);
       win.addEventListener('pagehide', () => watch(Date.now() + 2000));
-      win.navigation?.addEventListener('navigate', onNavigate);
-      win.navigation?.addEventListener('currententrychange', onEntryChange(win));
+      // A key the page leaves alone is the app's, as a phone's keys are the system's.
+      win.addEventListener('keyup', (event) => {
+        if (event.key !== 'Escape' || event.defaultPrevented) return;
+        window.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape' }));
+      });
+      if (win.navigation) {
+        win.navigation.addEventListener('navigate', onNavigate);
+        win.navigation.addEventListener('currententrychange', onEntryChange(win));
+      } else {
+        doc.addEventListener('click', onClick, true);
+      }
+      // Back on the platform's origin (a page of another origin led here): the next
+      // navigation gets the platform's flags again.
+      if (isOwnOrigin(doc.URL)) sandboxFor(doc.URL);
       return true;
     };
 
@@ -238,7 +286,10 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     // The iframe's first document (about:blank, of the app's origin) gets the channels before
     // the page is requested: the browser keeps its window for the first page of the same origin.
     adopt();
+    sandboxFor(initialUrl);
+    steering = true;
     frame.src = initialUrl;
+    steering = false;
 
     const controller: WebViewController = {
       evaluate(script) {
@@ -271,15 +322,9 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     };
   }, []);
 
-  // The sandbox grants what platform pages use, but never navigating the top window: a page
-  // reached by a link could otherwise replace the whole app with a look-alike.
+  // The sandbox is the host's to change (`sandboxFor`); React sets it once.
   return (
-    <iframe
-      ref={frameRef}
-      title="web"
-      sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-downloads allow-modals"
-      style={FRAME_STYLE}
-    />
+    <iframe ref={frameRef} title={props.title} sandbox={PLATFORM_SANDBOX} style={FRAME_STYLE} />
   );
 }
 

@@ -15,6 +15,8 @@ export type WebViewController = {
 
 export type PlatformWebViewProps = {
   initialUrl: string;
+  /** The accessible name of the web view: the title of what it shows, when there is one. */
+  title?: string;
   /** The whole user agent, replacing the system's (a browser keeps its own). */
   userAgent: string;
   /** Names of the channel objects `window.<name>.postMessage(text)` every page gets. */

@@ -25,7 +25,11 @@ jest.mock('../../platform/launcher', () => ({
 jest.mock('../../ui/main/system_page', () => {
   const { AppWebView } = jest.requireActual('./app_web_view');
   const { Url: url } = jest.requireActual('../../config/url');
-  return { SystemPage: () => <AppWebView url={url.base_url + '/mobile/sys'} closable={false} /> };
+  return {
+    SystemPage: () => (
+      <AppWebView url={url.base_url + '/mobile/sys'} closable={false} title="系统" />
+    ),
+  };
 });
 
 // A token that a careless script would break or a careless log line would show.
