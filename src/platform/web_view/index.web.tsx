@@ -20,6 +20,7 @@ type NavigateEvent = Event & {
   navigationType: 'push' | 'replace' | 'reload' | 'traverse';
   destination: { url: string; sameDocument: boolean };
   hashChange: boolean;
+  downloadRequest: string | null;
   cancelable: boolean;
   formData: FormData | null;
 };
@@ -169,7 +170,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     // history. Form posts keep their own way, as do the page's own history steps within one
     // document, which the app's back handling deals with.
     const onNavigate = (event: Event) => {
-      const { navigationType, destination, cancelable, formData, hashChange } =
+      const { navigationType, destination, cancelable, formData, hashChange, downloadRequest } =
         event as NavigateEvent;
       // Steps within the history and a page's own history entries are no requests to decide.
       if (steering || navigationType === 'traverse') return;
@@ -179,7 +180,8 @@ export function PlatformWebView(props: PlatformWebViewProps) {
         event.preventDefault();
         return;
       }
-      if (destination.sameDocument) return;
+      // A download leaves the page where it is.
+      if (destination.sameDocument || downloadRequest !== null) return;
       target = destination.url;
       addsNoEntry = navigationType !== 'push';
       sandboxFor(destination.url);
