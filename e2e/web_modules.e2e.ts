@@ -156,6 +156,32 @@ test("navigations started by the page's script follow the navigation rules", asy
   await expect(frame.locator('h1')).toHaveText('设备故障');
 });
 
+test('the frame is named by its module; Escape is back, in the page or on the app', async ({
+  page,
+}) => {
+  await openSignedIn(page, BASE);
+  await page.getByRole('tab', { name: '系统' }).click();
+  await expect(page.locator(`iframe[src="${BASE}/mobile/sys"]`)).toHaveAttribute('title', '系统');
+  await page.getByRole('tab', { name: '首页' }).click();
+  const frame = await openModule(page, '设备故障', '/mobile/fault');
+  const element = page.locator(`iframe[src="${BASE}/mobile/fault"]`);
+  await expect(element).toHaveAttribute('title', '设备故障');
+
+  await frame.locator('#link-next').click();
+  await expect(frame.locator('h1')).toHaveText('火警报警');
+  // Escape in the page steps back; a dialog over the page takes Escape for itself.
+  await frame.locator('#link-next').press('Escape');
+  await expect(frame.locator('h1')).toHaveText('设备故障');
+  await frame.locator('#btn-Photo').click();
+  await expect(page.getByText('选择图片')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('选择图片')).toHaveCount(0);
+  await expect(element).toHaveCount(1);
+  await page.locator('body').press('Escape');
+  await expect(element).toHaveCount(0);
+  await expect(page.getByText('设备故障').first()).toBeVisible();
+});
+
 test('a page of another origin gets neither session nor replies', async ({ page }) => {
   await openSignedIn(page, BASE);
   const frame = await openModule(page);

@@ -79,6 +79,14 @@ describe('a module page', () => {
     expect(screen.queryByText('火警报警', { includeHiddenElements: true })).toBeNull();
   });
 
+  it.each([
+    ['a tile', '火警报警', '火警报警'],
+    ['a notification', '', undefined],
+  ])('opened from %s names its web view by the title given', async (_, title, name) => {
+    const view = await openModule('/mobile/alarm', title);
+    expect(view.props.title || undefined).toBe(name);
+  });
+
   it('shows an undecodable path as it is', async () => {
     const view = await openModule('/mobile/alarm%E7%81');
     expect(view.props.initialUrl).toBe(page('/mobile/alarm%E7%81'));
@@ -440,13 +448,21 @@ describe('photos', () => {
     expect(imagePickerFake.sources).toEqual([]);
   });
 
-  it('a refused upload hides the overlay and calls nothing in the page', async () => {
-    server.knobs.nextAnswer('/api/file/upload', { body: '{"code":500,"msg":"上传失败"}' });
-    const view = await openSignedInModule();
-    imagePickerFake.picks = [PATH];
-    await choose(view, '相册');
-    await waitFor(() => expect(consoleText()).toContain('图片上传结果={"code":500'));
-    await waitFor(() => expect(routeNames()).toEqual(['unknown', 'web_page']));
-    expect(view.operations).toEqual([]);
-  });
+  it.each([
+    ['refused', { body: '{"code":500,"msg":"上传失败"}' }],
+    ['failed', { status: 502 }],
+  ])(
+    'an upload the server %s hides the overlay, says so and calls nothing in the page',
+    async (_, answer) => {
+      const toast = jest.spyOn(Toast, 'show');
+      server.knobs.nextAnswer('/api/file/upload', answer);
+      const view = await openSignedInModule();
+      imagePickerFake.picks = [PATH];
+      await choose(view, '相册');
+      await waitFor(() => expect(toast).toHaveBeenCalledWith('图片上传失败'));
+      await waitFor(() => expect(routeNames()).toEqual(['unknown', 'web_page']));
+      expect(view.operations).toEqual([]);
+      toast.mockRestore();
+    },
+  );
 });
