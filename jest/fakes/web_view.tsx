@@ -161,6 +161,8 @@ export const webViewFake = {
 export type { PlatformWebViewProps, WebViewController };
 
 /** As on a device: the web views' own data store is out of the app's reach. */
+export function prepareWebView(): void {}
+
 export function removePageStorageItem(_key: string): void {}
 
 export function PlatformWebView(props: PlatformWebViewProps) {

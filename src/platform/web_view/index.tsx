@@ -8,7 +8,7 @@ import {
   openChannelMessage,
 } from './channel_secret';
 import { jsStringLiteral } from './js_string_literal';
-import type { PlatformWebViewProps, WebViewController } from './types';
+import type { PlatformWebViewProps, WebViewController, WebViewSetup } from './types';
 
 export type { PlatformWebViewProps, WebViewController };
 
@@ -17,6 +17,9 @@ export type { PlatformWebViewProps, WebViewController };
  * storage in their own data store, which the app reaches only through a loaded page, so nothing
  * is removed here: the next session hand-over, reset at sign-out, overwrites the item.
  */
+/** A phone's web view starts with its screen: nothing to start ahead. */
+export function prepareWebView(_setup: WebViewSetup): void {}
+
 export function removePageStorageItem(_key: string): void {}
 
 /** The device web view: react-native-webview with the app's fixed settings. */

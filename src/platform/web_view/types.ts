@@ -40,9 +40,21 @@ export type PlatformWebViewProps = {
   onMessage(data: string, sourceUrl: string): void;
 };
 
+/** What a web view needs before its screen is drawn: its page, the channels and the rules. */
+export type WebViewSetup = Pick<
+  PlatformWebViewProps,
+  'initialUrl' | 'channels' | 'userAgent' | 'onNavigation'
+>;
+
 export type WebViewModule = {
   /** A web view filling its parent, showing `initialUrl` with the channel objects defined. */
   PlatformWebView(props: PlatformWebViewProps): ReactNode;
+  /**
+   * Starts the web view of a screen about to be shown, in the tap that opens it, where the
+   * platform can start one before the screen is drawn; the screen's web view for the same URL
+   * then takes it over. Elsewhere nothing happens and the screen starts its own.
+   */
+  prepareWebView(setup: WebViewSetup): void;
   /** Removes an item from the local storage of the platform's pages. */
   removePageStorageItem(key: string): void;
 };

@@ -6,7 +6,7 @@ import { pushNamedForResult } from '../../navigation';
 import { useBackRequest } from '../../navigation/back_request';
 import { pickImage, type ImageSource, type PickedImage } from '../../platform/image_picker';
 import { canOpenUrl, openUrl } from '../../platform/launcher';
-import { PlatformWebView, type WebViewController } from '../../platform/web_view';
+import { PlatformWebView, prepareWebView, type WebViewController } from '../../platform/web_view';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { WebViewModel } from '../../view_model/webview_model';
 import { LogUtil } from '../log';
@@ -23,6 +23,7 @@ import {
   replyScript,
   sessionScript,
   USER_AGENT,
+  type NavigationRequest,
   type ReplyFunction,
 } from './web_bridge';
 import { colors } from '../helper/colors';
@@ -40,6 +41,22 @@ const SCAN_REPLY_DELAY_MS = 1000;
 const UPLOAD_FAILED = '图片上传失败';
 // The arc's stroke is an eighth of the size (react-native-web draws it so): 4 at 32.
 const SPINNER_SIZE = Platform.OS === 'ios' ? 'large' : 32;
+
+const navigationRule = (request: NavigationRequest) =>
+  allowNavigation(request, (target) => void openUrl(target));
+
+/**
+ * Starts the web view of a module page for `url` in the tap that opens it, so that its page
+ * loads while the page is drawn (where the platform can; otherwise the page starts it).
+ */
+export function prepareModulePage(url: string): void {
+  prepareWebView({
+    initialUrl: decodePageUrl(url),
+    channels: CHANNELS,
+    userAgent: USER_AGENT,
+    onNavigation: navigationRule,
+  });
+}
 
 /** The web view controller, handed over once the web view exists. */
 function controllerCompletion() {
@@ -194,7 +211,7 @@ function WebViewHost({ url, closable, title, model }: AppWebViewProps & { model:
         userAgent={USER_AGENT}
         channels={CHANNELS}
         onCreated={controller.complete}
-        onNavigation={(request) => allowNavigation(request, (target) => void openUrl(target))}
+        onNavigation={navigationRule}
         onPageFinished={onPageFinished}
         onLoadFailed={onLoadFailed}
         onMessage={onMessage}
