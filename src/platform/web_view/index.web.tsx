@@ -119,17 +119,13 @@ function startFrame(setup: WebViewSetup, parent: HTMLElement): FrameSession {
   parent.append(frame);
   let attached: PlatformWebViewProps | null = null;
   const held: (() => void)[] = [];
-  const latest = {
-    get current(): PlatformWebViewProps {
-      return attached!;
-    },
-  };
   // Runs `event` now when a screen is attached, or as soon as one is.
   const whenAttached = (event: () => void) => {
     if (attached) event();
     else held.push(event);
   };
   let known: Document | null = null;
+  const listened = new WeakSet<Navigator>();
   // The frame's web history, oldest first.
   const pages: string[] = [initialUrl];
   // Where the frame was last sent, until that load ends.
@@ -152,7 +148,7 @@ function startFrame(setup: WebViewSetup, parent: HTMLElement): FrameSession {
     // The sender is the document shown in the iframe: only it runs scripts.
     const sourceUrl = urlOf(frame);
     const data = JSON.stringify({ channel, message: String(text) });
-    whenAttached(() => latest.current.onMessage(data, sourceUrl));
+    whenAttached(() => attached!.onMessage(data, sourceUrl));
   };
   const allows = (request: { url: string; isMainFrame: boolean }) =>
     (attached ?? setup).onNavigation(request);
@@ -238,21 +234,22 @@ function startFrame(setup: WebViewSetup, parent: HTMLElement): FrameSession {
       configurable: true,
       get: () => userAgent,
     });
+    // Back on the platform's origin (a page of another origin led here): the next
+    // navigation gets the platform's flags again.
+    if (isOwnOrigin(doc.URL)) sandboxFor(doc.URL);
+    if (!win.navigation) doc.addEventListener('click', onClick, true);
+    // A window kept for the first page of its origin (its navigator tells it: the window
+    // object itself stands for every page of the frame) has its listeners already.
+    if (listened.has(win.navigator)) return true;
+    listened.add(win.navigator);
     win.addEventListener('pagehide', () => watch(Date.now() + 2000));
     // A key the page leaves alone is the app's, as a phone's keys are the system's.
     win.addEventListener('keyup', (event) => {
       if (event.key !== 'Escape' || event.defaultPrevented) return;
       window.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape' }));
     });
-    if (win.navigation) {
-      win.navigation.addEventListener('navigate', onNavigate);
-      win.navigation.addEventListener('currententrychange', onEntryChange(win));
-    } else {
-      doc.addEventListener('click', onClick, true);
-    }
-    // Back on the platform's origin (a page of another origin led here): the next
-    // navigation gets the platform's flags again.
-    if (isOwnOrigin(doc.URL)) sandboxFor(doc.URL);
+    win.navigation?.addEventListener('navigate', onNavigate);
+    win.navigation?.addEventListener('currententrychange', onEntryChange(win));
     return true;
   };
 
@@ -287,15 +284,15 @@ function startFrame(setup: WebViewSetup, parent: HTMLElement): FrameSession {
       // page. Otherwise the page belongs to another origin, which may lead back to a
       // platform page at any moment.
       if (expected !== null && isOwnOrigin(expected)) {
-        latest.current.onLoadFailed(expected);
+        attached!.onLoadFailed(expected);
         return;
       }
       watch(Date.now() + FOREIGN_WATCH_MS);
     } else if (statusOf(doc) >= 400) {
-      latest.current.onLoadFailed(doc.URL);
+      attached!.onLoadFailed(doc.URL);
       return;
     }
-    latest.current.onPageFinished(urlOf(frame));
+    attached!.onPageFinished(urlOf(frame));
   };
   const onFrameLoad = () => whenAttached(onLoad);
   frame.addEventListener('load', onFrameLoad);
@@ -336,7 +333,7 @@ function startFrame(setup: WebViewSetup, parent: HTMLElement): FrameSession {
       go(pages[pages.length - 1]);
     },
   };
-  whenAttached(() => latest.current.onCreated(controller));
+  whenAttached(() => attached!.onCreated(controller));
 
   return {
     frame,
