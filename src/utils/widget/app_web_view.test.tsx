@@ -176,6 +176,20 @@ describe('the session hand-over', () => {
   });
 });
 
+describe('while pages load', () => {
+  it('the host draws nothing again for the loads of pages after the first', async () => {
+    const view = await openSignedInModule();
+    await turn();
+    const drawn = view.renders;
+    for (const path of ['/mobile/fault', '/mobile/alarm', '/mobile/fault']) {
+      view.navigate(page(path));
+      view.finishLoading();
+    }
+    await turn();
+    expect(view.renders).toBe(drawn);
+  });
+});
+
 describe('a page that cannot be loaded', () => {
   const failedView = () => screen.queryByText('页面加载失败');
 
