@@ -182,6 +182,31 @@ test('the frame is named by its module; Escape is back, in the page or on the ap
   await expect(page.getByText('设备故障').first()).toBeVisible();
 });
 
+test('the app stays idle while a module page loads', async ({ page }) => {
+  // Every turn of a loop that watches for the frame's next document is one posted message.
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const w = window as Window & { __posts?: number };
+    w.__posts = 0;
+    const post = MessagePort.prototype.postMessage;
+    MessagePort.prototype.postMessage = function (...args: Parameters<typeof post>) {
+      w.__posts! += 1;
+      return post.apply(this, args);
+    };
+  });
+  // Slow pages, so that the loads last.
+  await page.route(/\/mobile\/alarm$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await route.continue();
+  });
+  await openSignedIn(page, BASE);
+  await page.waitForTimeout(1000);
+  const posts = () => page.evaluate(() => (window as Window & { __posts?: number }).__posts!);
+  const before = await posts();
+  await openModule(page);
+  expect(await posts()).toBeLessThan(before + 100);
+});
+
 test('a page of another origin gets neither session nor replies', async ({ page }) => {
   await openSignedIn(page, BASE);
   const frame = await openModule(page);
