@@ -189,10 +189,10 @@ test('the app stays idle while a module page loads', async ({ page }) => {
     const w = window as Window & { __posts?: number };
     w.__posts = 0;
     const post = MessagePort.prototype.postMessage;
-    MessagePort.prototype.postMessage = function (...args: Parameters<typeof post>) {
+    MessagePort.prototype.postMessage = function (this: MessagePort, ...args: never[]) {
       w.__posts! += 1;
-      return post.apply(this, args);
-    };
+      return (post as (...given: never[]) => void).apply(this, args);
+    } as typeof post;
   });
   // Slow pages, so that the loads last.
   await page.route(/\/mobile\/alarm$/, async (route) => {

@@ -12,14 +12,14 @@ import type { PlatformWebViewProps, WebViewController, WebViewSetup } from './ty
 
 export type { PlatformWebViewProps, WebViewController };
 
+/** A phone's web view starts with its screen: nothing to start ahead. */
+export function prepareWebView(_setup: WebViewSetup): void {}
+
 /**
  * Removes an item from the local storage of the platform's pages. A device's web views keep that
  * storage in their own data store, which the app reaches only through a loaded page, so nothing
  * is removed here: the next session hand-over, reset at sign-out, overwrites the item.
  */
-/** A phone's web view starts with its screen: nothing to start ahead. */
-export function prepareWebView(_setup: WebViewSetup): void {}
-
 export function removePageStorageItem(_key: string): void {}
 
 /** The device web view: react-native-webview with the app's fixed settings. */
