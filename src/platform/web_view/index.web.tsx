@@ -386,10 +386,8 @@ export function prepareWebView(setup: WebViewSetup): void {
 
 /** The frame started for `initialUrl` by the tap, moved into `box`; null when there is none. */
 function takePrepared(initialUrl: string, box: HTMLElement): FrameSession | null {
-  if (prepared?.session.initialUrl !== initialUrl) {
-    dropPrepared();
-    return null;
-  }
+  // Another web view (the system tab's) leaves the frame to its own screen.
+  if (prepared?.session.initialUrl !== initialUrl) return null;
   const { session, holder, timer } = prepared;
   prepared = null;
   window.clearTimeout(timer);
