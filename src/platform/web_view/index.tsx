@@ -57,6 +57,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     <WebView
       ref={webView}
       style={styles.fill}
+      accessibilityLabel={props.title}
       source={source}
       userAgent={userAgent}
       javaScriptEnabled
