@@ -177,7 +177,26 @@ test('the frame is named by its module; Escape is back, in the page or on the ap
   await page.keyboard.press('Escape');
   await expect(page.getByText('选择图片')).toHaveCount(0);
   await expect(element).toHaveCount(1);
-  await page.locator('body').press('Escape');
+
+  // An Escape the page takes for itself stays the page's; on the app it is back again.
+  await frame.locator('#link-next').click();
+  await expect(frame.locator('h1')).toHaveText('火警报警');
+  await frame.locator('body').evaluate(() =>
+    document.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') event.preventDefault();
+    }),
+  );
+  await frame.locator('#link-next').press('Escape');
+  await page.waitForTimeout(300);
+  await expect(frame.locator('h1')).toHaveText('火警报警');
+  // Escape with the focus on the app's own document.
+  const onApp = async () => {
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Escape');
+  };
+  await onApp();
+  await expect(frame.locator('h1')).toHaveText('设备故障');
+  await onApp();
   await expect(element).toHaveCount(0);
   await expect(page.getByText('设备故障').first()).toBeVisible();
 });

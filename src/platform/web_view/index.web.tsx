@@ -243,9 +243,17 @@ function startFrame(setup: WebViewSetup, parent: HTMLElement): FrameSession {
     if (listened.has(win.navigator)) return true;
     listened.add(win.navigator);
     win.addEventListener('pagehide', () => watch(Date.now() + 2000));
-    // A key the page leaves alone is the app's, as a phone's keys are the system's.
+    // An Escape the page leaves alone (neither its press nor its release taken) is the app's,
+    // as a phone's back key is the system's.
+    let escape: KeyboardEvent | null = null;
+    win.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') escape = event;
+    });
     win.addEventListener('keyup', (event) => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (event.key !== 'Escape') return;
+      const press = escape;
+      escape = null;
+      if (event.defaultPrevented || press?.defaultPrevented) return;
       window.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape' }));
     });
     win.navigation?.addEventListener('navigate', onNavigate);
