@@ -114,6 +114,19 @@ test('back while signing in is refused; before and after it leaves the app', asy
   await expect(page).toHaveURL('about:blank');
 });
 
+test('after sign-out one back press leaves the app, as on a fresh start', async ({ page }) => {
+  await page.goto('about:blank');
+  await signIn(page);
+  await tab(page, '我的').click();
+  await page.getByRole('button', { name: '退出', exact: true }).click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+  await expect(page.getByText('登出成功')).toHaveCount(0, { timeout: 3000 });
+
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
 test('back closes the photo dialog over a module page, then steps back', async ({ page }) => {
   await signIn(page);
   const frame = await openAndWander(page);

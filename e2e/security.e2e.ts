@@ -1,6 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Frame } from '@playwright/test';
 import { SECRET_HEADER } from '../demo-server/knob_routes';
 import { freePort } from './free_port';
 import { knob } from './knobs';
@@ -162,4 +162,48 @@ test('a page of another site reached by a link cannot move the top window', asyn
   expect(page.url()).toBe(appUrl);
   await expect(page.locator('iframe')).toHaveCount(1);
   await page.screenshot({ path: 'test-results/security-foreign-contained.png' });
+});
+
+test('a page of another origin in the frame gets no dialog, download or pop-up; platform pages keep them', async ({
+  page,
+}) => {
+  const seen: string[] = [];
+  page.on('dialog', (dialog) => {
+    seen.push('dialog ' + dialog.message());
+    void dialog.accept('typed');
+  });
+  page.on('download', (download) => seen.push('download ' + download.suggestedFilename()));
+  page.context().on('page', () => seen.push('pop-up'));
+  /** Asks for a password, saves an update and opens a window, from the frame's page. */
+  const lure = async (frame: Frame) => {
+    const answer = await frame.evaluate(() => {
+      const link = document.createElement('a');
+      link.id = 'update';
+      link.href = 'data:application/vnd.android.package-archive;base64,UEsDBA==';
+      link.download = 'update.apk';
+      link.textContent = 'update';
+      document.body.append(link);
+      const opened = window.open('about:blank') !== null;
+      return [window.prompt('登录过期, 请重新输入密码'), opened];
+    });
+    await frame.locator('#update').click();
+    await page.waitForTimeout(1000);
+    return answer;
+  };
+
+  await openSignedIn(page, BASE);
+  await page.getByText('火警报警').first().click();
+  const platform = page.frameLocator(`iframe[src="${BASE}/mobile/alarm"]`);
+  await expect(platform.locator('#session')).toHaveText('SESSION_ID: set');
+  await platform.locator('#link-foreign').click();
+  const foreign = () => page.frames().find((f) => f.url().startsWith(FOREIGN));
+  await expect.poll(() => foreign()?.url()).toBe(FOREIGN + '/foreign');
+  expect(await lure(foreign()!)).toEqual([null, false]);
+  expect(seen).toEqual([]);
+
+  await page.evaluate(() => window.history.back());
+  await expect(platform.locator('h1')).toHaveText('火警报警');
+  const frame = page.frames().find((f) => f.url() === `${BASE}/mobile/alarm`)!;
+  expect(await lure(frame)).toEqual(['typed', true]);
+  expect(seen.sort()).toEqual(['dialog 登录过期, 请重新输入密码', 'download update.apk', 'pop-up']);
 });

@@ -129,6 +129,103 @@ test('links follow the navigation rules and back steps through them', async ({ p
   await shot(page, 'closed-by-back');
 });
 
+test("navigations started by the page's script follow the navigation rules", async ({ page }) => {
+  await openSignedIn(page, BASE);
+  const frame = await openModule(page);
+  await frame.locator('body').evaluate(() => ((window as { __same?: boolean }).__same = true));
+  const navigate = (how: string, url: string) =>
+    frame.locator('body').evaluate(
+      (_, [how, url]) => {
+        if (how === 'assign') window.location.assign(url);
+        else if (how === 'replace') window.location.replace(url);
+        else window.location.href = url;
+      },
+      [how, url],
+    );
+  for (const how of ['href', 'assign', 'replace']) {
+    await navigate(how, 'js://webview?action=close');
+    await navigate(how, 'tel:10086');
+  }
+  await expect.poll(() => opened(page)).toEqual(['tel:10086', 'tel:10086', 'tel:10086']);
+  await page.waitForTimeout(300);
+  expect(await frame.locator('body').evaluate(() => (window as { __same?: boolean }).__same)).toBe(
+    true,
+  );
+
+  await navigate('href', BASE + '/mobile/fault');
+  await expect(frame.locator('h1')).toHaveText('设备故障');
+});
+
+test('the frame is named by its module; Escape is back, in the page or on the app', async ({
+  page,
+}) => {
+  await openSignedIn(page, BASE);
+  await page.getByRole('tab', { name: '系统' }).click();
+  await expect(page.locator(`iframe[src="${BASE}/mobile/sys"]`)).toHaveAttribute('title', '系统');
+  await page.getByRole('tab', { name: '首页' }).click();
+  const frame = await openModule(page, '设备故障', '/mobile/fault');
+  const element = page.locator(`iframe[src="${BASE}/mobile/fault"]`);
+  await expect(element).toHaveAttribute('title', '设备故障');
+
+  await frame.locator('#link-next').click();
+  await expect(frame.locator('h1')).toHaveText('火警报警');
+  // Escape in the page steps back; a dialog over the page takes Escape for itself.
+  await frame.locator('#link-next').press('Escape');
+  await expect(frame.locator('h1')).toHaveText('设备故障');
+  await frame.locator('#btn-Photo').click();
+  await expect(page.getByText('选择图片')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('选择图片')).toHaveCount(0);
+  await expect(element).toHaveCount(1);
+
+  // An Escape the page takes for itself stays the page's; on the app it is back again.
+  await frame.locator('#link-next').click();
+  await expect(frame.locator('h1')).toHaveText('火警报警');
+  await frame.locator('body').evaluate(() =>
+    document.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') event.preventDefault();
+    }),
+  );
+  await frame.locator('#link-next').press('Escape');
+  await page.waitForTimeout(300);
+  await expect(frame.locator('h1')).toHaveText('火警报警');
+  // Escape with the focus on the app's own document.
+  const onApp = async () => {
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Escape');
+  };
+  await onApp();
+  await expect(frame.locator('h1')).toHaveText('设备故障');
+  await onApp();
+  await expect(element).toHaveCount(0);
+  await expect(page.getByText('设备故障').first()).toBeVisible();
+});
+
+test('the app stays idle while a module page loads', async ({ page }) => {
+  // Every turn of a loop that watches for the frame's next document is one posted message.
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const w = window as Window & { __posts?: number };
+    w.__posts = 0;
+    const post = MessagePort.prototype.postMessage;
+    MessagePort.prototype.postMessage = function (this: MessagePort, ...args: never[]) {
+      w.__posts! += 1;
+      return (post as (...given: never[]) => void).apply(this, args);
+    } as typeof post;
+  });
+  // Slow pages, so that the loads last.
+  await page.route(/\/mobile\/alarm$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await route.continue();
+  });
+  await openSignedIn(page, BASE);
+  await page.waitForTimeout(1000);
+  const posts = () => page.evaluate(() => (window as Window & { __posts?: number }).__posts!);
+  const before = await posts();
+  await openModule(page);
+  expect(await posts()).toBeLessThan(before + 100);
+});
+
 test('a page of another origin gets neither session nor replies', async ({ page }) => {
   await openSignedIn(page, BASE);
   const frame = await openModule(page);

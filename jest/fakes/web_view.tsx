@@ -37,9 +37,13 @@ export class FakeWebView implements WebViewController {
     this.history = [props.initialUrl];
   }
 
+  /** How often the host has drawn the web view since it was created. */
+  renders = 0;
+
   /** The host rendered again with new handlers. */
   update(props: PlatformWebViewProps): void {
     this.props = props;
+    this.renders += 1;
   }
 
   get url(): string {
@@ -159,6 +163,9 @@ export const webViewFake = {
 };
 
 export type { PlatformWebViewProps, WebViewController };
+
+/** As on a device: a web view starts with its screen. */
+export function prepareWebView(): void {}
 
 /** As on a device: the web views' own data store is out of the app's reach. */
 export function removePageStorageItem(_key: string): void {}

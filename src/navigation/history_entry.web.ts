@@ -37,10 +37,12 @@ let lastId = Date.now();
 let lastSerial = lastId;
 // history.length right after the app last put an entry on top or landed on one.
 let expectedLength = 0;
-// The entry of the last screen that went while no other was left, kept on top: a screen shown
-// in its place takes it over instead of adding one (sign-in replacing the login page), and a
-// back press that leaves it goes on to the page before the app.
+// The entry of the last screen that went while no other was left: a screen shown in its place
+// takes it over instead of adding one (sign-in replacing the login page), and a back press that
+// leaves it goes on to the page before the app. Its `first` is the app's first entry.
 let spare: Owner | null = null;
+// The first entry of the screen that was the only one: every entry of the app lies above it.
+let base = 0;
 
 type Entry = { owner: number; serial: number };
 
@@ -74,8 +76,11 @@ function leave(owner: Owner, further = 0): boolean {
 function onPopState(): void {
   expectedLength = window.history.length;
   if (spare) {
+    // Landing on its entry is the end of a leave of a screen that went with it.
+    if (entryOf(window.history.state)?.serial === spare.serial) return;
+    const left = spare;
     spare = null;
-    window.history.back();
+    leave(left, 1);
     return;
   }
   const owner = owners.at(-1);
@@ -133,13 +138,15 @@ export function useHistoryEntry(onLeave: ((entry: LeftEntry) => void) | null): v
       putEntry(owner, false);
       owner.first = window.history.length - 1;
     }
+    if (owners.length === 1) base = owner.first;
     spare = null;
     return () => {
       owners.splice(owners.indexOf(owner), 1);
-      if (entryOf(window.history.state)?.owner !== owner.id) return;
+      // The last screen to go, also while a leave of one that went with it is on its way (a
+      // dialog closed as the page under it is replaced): the next back press leaves the app.
+      if (owners.length === 0) spare = { ...owner, first: base };
       // Below another screen the way back is past everything this one left above it.
-      if (owners.length > 0) leave(owner);
-      else spare = owner;
+      else if (entryOf(window.history.state)?.owner === owner.id) leave(owner);
     };
   }, [active]);
 }

@@ -78,3 +78,8 @@ describe('load events of the device web view', () => {
     expect(props.onPageFinished).toHaveBeenCalledWith(URL_A);
   });
 });
+
+it('names the web view by the title it is given', () => {
+  render(<PlatformWebView {...show()} title="火警报警" />);
+  expect(mockProps.accessibilityLabel).toBe('火警报警');
+});

@@ -10,9 +10,12 @@ import {
   originOf,
 } from './channel_secret';
 import { jsStringLiteral } from './js_string_literal';
-import type { PlatformWebViewProps, WebViewController, WebViewModule } from './types';
+import type { PlatformWebViewProps, WebViewController, WebViewModule, WebViewSetup } from './types';
 
 export type { PlatformWebViewProps, WebViewController };
+
+/** A phone's web view starts with its screen: nothing to start ahead. */
+export function prepareWebView(_setup: WebViewSetup): void {}
 
 /**
  * Removes an item from the local storage of the platform's pages. A device's web views keep that
@@ -58,6 +61,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     <WebView
       ref={webView}
       style={styles.fill}
+      accessibilityLabel={props.title}
       source={source}
       userAgent={userAgent}
       javaScriptEnabled
@@ -112,4 +116,4 @@ export function PlatformWebView(props: PlatformWebViewProps) {
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 // Held to its contract here: the type check of this file's graph fails when it drifts.
-({ PlatformWebView, removePageStorageItem }) satisfies WebViewModule;
+({ PlatformWebView, prepareWebView, removePageStorageItem }) satisfies WebViewModule;

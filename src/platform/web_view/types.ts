@@ -14,6 +14,8 @@ export type WebViewController = {
 
 export type PlatformWebViewProps = {
   initialUrl: string;
+  /** The accessible name of the web view: the title of what it shows, when there is one. */
+  title?: string;
   /** The whole user agent, replacing the system's (a browser keeps its own). */
   userAgent: string;
   /** Names of the channel objects `window.<name>.postMessage(text)` every page gets. */
@@ -37,9 +39,21 @@ export type PlatformWebViewProps = {
   onMessage(data: string, sourceUrl: string): void;
 };
 
+/** What a web view needs before its screen is drawn: its page, the channels and the rules. */
+export type WebViewSetup = Pick<
+  PlatformWebViewProps,
+  'initialUrl' | 'channels' | 'userAgent' | 'onNavigation'
+>;
+
 export type WebViewModule = {
   /** A web view filling its parent, showing `initialUrl` with the channel objects defined. */
   PlatformWebView(props: PlatformWebViewProps): ReactNode;
+  /**
+   * Starts the web view of a screen about to be shown, in the tap that opens it, where the
+   * platform can start one before the screen is drawn; the screen's web view for the same URL
+   * then takes it over. Elsewhere nothing happens and the screen starts its own.
+   */
+  prepareWebView(setup: WebViewSetup): void;
   /** Removes an item from the local storage of the platform's pages. */
   removePageStorageItem(key: string): void;
 };

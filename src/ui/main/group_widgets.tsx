@@ -2,14 +2,20 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { assetSource } from '../../config/assets';
 import { openWebPage } from '../../navigation';
 import { ImageHelper } from '../../config/resource_mananger';
+import { Url } from '../../config/url';
 import { Toast } from '../../utils/toast';
+import { prepareModulePage } from '../../utils/widget/app_web_view';
 import type { ModuleEntry } from '../../view_model/main_menu_model';
 import { colors } from '../../utils/helper/colors';
 
 /** A tile's tap: the module page for its path, or a note that the module is not there yet. */
 export function openEntry(entry: ModuleEntry): void {
   if (entry.url === '') Toast.show('链接为空(开发中...)');
-  else openWebPage(entry.url, entry.title);
+  else {
+    // The page's web view starts in the tap itself, before the page is drawn.
+    prepareModulePage(Url.base_url + entry.url);
+    openWebPage(entry.url, entry.title);
+  }
 }
 
 export type GroupItemProps = {

@@ -9,7 +9,9 @@ export function SystemPage() {
     <ProviderWidget
       model={new SystemModel()}
       onModelInit={(model) => void model.initData()}
-      builder={() => <AppWebView url={Url.base_url + '/mobile/sys'} closable={false} />}
+      builder={() => (
+        <AppWebView url={Url.base_url + '/mobile/sys'} closable={false} title="系统" />
+      )}
     />
   );
 }

@@ -28,7 +28,7 @@ export function WebPage({ route }: StackScreenProps<RootStackParamList, 'web_pag
       <ProviderWidget
         model={model}
         onModelInit={(m) => void m.initData()}
-        builder={() => <AppWebView url={url} closable />}
+        builder={() => <AppWebView url={url} closable title={route.params.title} />}
       />
     </View>
   );

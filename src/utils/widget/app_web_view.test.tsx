@@ -25,7 +25,11 @@ jest.mock('../../platform/launcher', () => ({
 jest.mock('../../ui/main/system_page', () => {
   const { AppWebView } = jest.requireActual('./app_web_view');
   const { Url: url } = jest.requireActual('../../config/url');
-  return { SystemPage: () => <AppWebView url={url.base_url + '/mobile/sys'} closable={false} /> };
+  return {
+    SystemPage: () => (
+      <AppWebView url={url.base_url + '/mobile/sys'} closable={false} title="系统" />
+    ),
+  };
 });
 
 // A token that a careless script would break or a careless log line would show.
@@ -73,6 +77,14 @@ describe('a module page', () => {
     expect(view.props.initialUrl).toBe(page('/mobile/alarm?id=7'));
     expect(consoleText()).toContain('web url == ' + page('/mobile/alarm?id=7'));
     expect(screen.queryByText('火警报警', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it.each([
+    ['a tile', '火警报警', '火警报警'],
+    ['a notification', '', undefined],
+  ])('opened from %s names its web view by the title given', async (_, title, name) => {
+    const view = await openModule('/mobile/alarm', title);
+    expect(view.props.title || undefined).toBe(name);
   });
 
   it('shows an undecodable path as it is', async () => {
@@ -161,6 +173,20 @@ describe('the session hand-over', () => {
     expect(view.pageCalls).toEqual([['platform', Platform.OS]]);
     // No earlier entry: back closes the page.
     await waitFor(() => expect(routeNames()).toEqual(['unknown']));
+  });
+});
+
+describe('while pages load', () => {
+  it('the host draws nothing again for the loads of pages after the first', async () => {
+    const view = await openSignedInModule();
+    await turn();
+    const drawn = view.renders;
+    for (const path of ['/mobile/fault', '/mobile/alarm', '/mobile/fault']) {
+      view.navigate(page(path));
+      view.finishLoading();
+    }
+    await turn();
+    expect(view.renders).toBe(drawn);
   });
 });
 
@@ -436,13 +462,21 @@ describe('photos', () => {
     expect(imagePickerFake.sources).toEqual([]);
   });
 
-  it('a refused upload hides the overlay and calls nothing in the page', async () => {
-    server.knobs.nextAnswer('/api/file/upload', { body: '{"code":500,"msg":"上传失败"}' });
-    const view = await openSignedInModule();
-    imagePickerFake.picks = [PATH];
-    await choose(view, '相册');
-    await waitFor(() => expect(consoleText()).toContain('图片上传结果={"code":500'));
-    await waitFor(() => expect(routeNames()).toEqual(['unknown', 'web_page']));
-    expect(view.operations).toEqual([]);
-  });
+  it.each([
+    ['refused', { body: '{"code":500,"msg":"上传失败"}' }],
+    ['failed', { status: 502 }],
+  ])(
+    'an upload the server %s hides the overlay, says so and calls nothing in the page',
+    async (_, answer) => {
+      const toast = jest.spyOn(Toast, 'show');
+      server.knobs.nextAnswer('/api/file/upload', answer);
+      const view = await openSignedInModule();
+      imagePickerFake.picks = [PATH];
+      await choose(view, '相册');
+      await waitFor(() => expect(toast).toHaveBeenCalledWith('图片上传失败'));
+      await waitFor(() => expect(routeNames()).toEqual(['unknown', 'web_page']));
+      expect(view.operations).toEqual([]);
+      toast.mockRestore();
+    },
+  );
 });

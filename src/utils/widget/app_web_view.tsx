@@ -1,13 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Config } from '../../config/config';
 import { pushNamedForResult } from '../../navigation';
 import { useBackRequest } from '../../navigation/back_request';
 import { pickImage, type ImageSource, type PickedImage } from '../../platform/image_picker';
 import { canOpenUrl, openUrl } from '../../platform/launcher';
-import { PlatformWebView, type WebViewController } from '../../platform/web_view';
+import { PlatformWebView, prepareWebView, type WebViewController } from '../../platform/web_view';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { WebViewModel } from '../../view_model/webview_model';
 import { LogUtil } from '../log';
@@ -25,17 +24,40 @@ import {
   replyScript,
   sessionScript,
   USER_AGENT,
+  type NavigationRequest,
   type ReplyFunction,
 } from './web_bridge';
+import { colors } from '../helper/colors';
 
 export type AppWebViewProps = {
   /** The full URL to show, possibly percent-encoded. */
   url: string;
   /** True when the host fills a page of its own, which "ZirIva" and back may then close. */
   closable: boolean;
+  /** What the page is (the module's title), the web view's name for a screen reader. */
+  title: string;
 };
 
 const SCAN_REPLY_DELAY_MS = 1000;
+const UPLOAD_FAILED = '图片上传失败';
+// The arc's stroke is an eighth of the size (react-native-web draws it so): 4 at 32.
+const SPINNER_SIZE = Platform.OS === 'ios' ? 'large' : 32;
+
+const navigationRule = (request: NavigationRequest) =>
+  allowNavigation(request, (target) => void openUrl(target));
+
+/**
+ * Starts the web view of a module page for `url` in the tap that opens it, so that its page
+ * loads while the page is drawn (where the platform can; otherwise the page starts it).
+ */
+export function prepareModulePage(url: string): void {
+  prepareWebView({
+    initialUrl: decodePageUrl(url),
+    channels: CHANNELS,
+    userAgent: USER_AGENT,
+    onNavigation: navigationRule,
+  });
+}
 
 /** The web view controller, handed over once the web view exists. */
 function controllerCompletion() {
@@ -44,7 +66,7 @@ function controllerCompletion() {
   return { future, complete };
 }
 
-function WebViewHost({ url, closable, model }: AppWebViewProps & { model: WebViewModel }) {
+function WebViewHost({ url, closable, title, model }: AppWebViewProps & { model: WebViewModel }) {
   const [pageUrl] = useState(() => {
     const decoded = decodePageUrl(url);
     console.log('web url == ' + decoded);
@@ -135,6 +157,9 @@ function WebViewHost({ url, closable, model }: AppWebViewProps & { model: WebVie
         LogUtil.e('调用loadUrl回传图片路径');
         // Delivered while the overlay still covers the page.
         await reply('returnPhotoUrl', model.uploadedUrl);
+      } else {
+        // The page hears nothing and keeps what it showed: the user is told instead.
+        Toast.show(UPLOAD_FAILED);
       }
     } finally {
       ProgressDialog.dismiss();
@@ -183,10 +208,11 @@ function WebViewHost({ url, closable, model }: AppWebViewProps & { model: WebVie
     <SafeAreaView style={styles.fill}>
       <PlatformWebView
         initialUrl={pageUrl}
+        title={title}
         userAgent={USER_AGENT}
         channels={CHANNELS}
         onCreated={controller.complete}
-        onNavigation={(request) => allowNavigation(request, (target) => void openUrl(target))}
+        onNavigation={navigationRule}
         onPageFinished={onPageFinished}
         onLoadFailed={onLoadFailed}
         onMessage={onMessage}
@@ -194,8 +220,8 @@ function WebViewHost({ url, closable, model }: AppWebViewProps & { model: WebVie
       {failedUrl !== null && <LoadFailedView onRetry={retry} onBack={closable ? close : null} />}
       {loading && (
         <View style={styles.centre} pointerEvents="none">
-          {/* Paper draws the arc with a stroke of a tenth of its size: 4 at size 40. */}
-          <ActivityIndicator size={40} accessibilityLabel="加载中" />
+          {/* The system's own spinner: it turns without the app's JavaScript. */}
+          <ActivityIndicator size={SPINNER_SIZE} color={colors.brand} accessibilityLabel="加载中" />
         </View>
       )}
       <PhotoPickerDialog
@@ -216,13 +242,13 @@ function WebViewHost({ url, closable, model }: AppWebViewProps & { model: WebVie
  * applies the navigation rules, answers the page's channel messages and handles back when it
  * fills a page of its own. Bound to its own upload model.
  */
-export function AppWebView({ url, closable }: AppWebViewProps) {
+export function AppWebView({ url, closable, title }: AppWebViewProps) {
   const [model] = useState(() => new WebViewModel());
   return (
     <ProviderWidget
       model={model}
       onModelInit={(m) => void m.initData()}
-      builder={(m) => <WebViewHost url={url} closable={closable} model={m} />}
+      builder={(m) => <WebViewHost url={url} closable={closable} title={title} model={m} />}
     />
   );
 }
