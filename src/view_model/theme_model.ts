@@ -80,8 +80,6 @@ export type ThemeColors = {
   fontFamily: (typeof fontFamilies)[number];
 };
 
-export type { AppTheme, ThemeExtras } from './paper_theme';
-
 /**
  * Turns the three stored theme choices (dark mode, colour, font) into the app's theme. The
  * choices are read once, at creation; the store must be open by then.

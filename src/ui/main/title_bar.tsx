@@ -2,7 +2,7 @@ import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Appbar, Icon, overlay, useTheme } from 'react-native-paper';
 import { goBack } from '../../navigation';
 import { Decorative } from '../../utils/widget/decorative';
-import type { AppTheme } from '../../view_model/theme_model';
+import type { AppTheme } from '../../view_model/paper_theme';
 import { colors } from '../../utils/helper/colors';
 import type { HeadingRef } from './tab_heading';
 
