@@ -27,12 +27,26 @@ export function useBackRequest(onBack: (() => Promise<boolean>) | null): () => v
   const active = onBack !== null;
   useEffect(() => {
     if (!active) return undefined;
-    // On the window, so that a modal's own Escape on the document stops it first.
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && navigation.isFocused()) window.history.back();
+    // On the window, so that whatever takes an Escape first (an open dialog, a screen above this
+    // one that closes on it) has marked its press as taken. A release whose press was taken, or
+    // came while another screen was on top, is not a back press; the frame hands over only the
+    // release of an Escape its page left alone.
+    let taken = false;
+    const onPress = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') taken = event.defaultPrevented || !navigation.isFocused();
     };
-    window.addEventListener('keyup', onKey);
-    return () => window.removeEventListener('keyup', onKey);
+    const onRelease = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      const wasTaken = taken;
+      taken = false;
+      if (!wasTaken && navigation.isFocused()) window.history.back();
+    };
+    window.addEventListener('keydown', onPress);
+    window.addEventListener('keyup', onRelease);
+    return () => {
+      window.removeEventListener('keydown', onPress);
+      window.removeEventListener('keyup', onRelease);
+    };
   }, [active, navigation]);
   return close;
 }
