@@ -5,6 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
 import { precompress } from './precompress.mjs';
+import { writeServiceWorker } from './service_worker.mjs';
 
 /** The build settings of a web build against the demo server at `baseUrl`. */
 export function demoBuildEnv(baseUrl) {
@@ -25,6 +26,7 @@ export function buildWeb({ baseUrl = 'http://127.0.0.1:8080', out = 'dist' } = {
     },
   );
   if (result.status !== 0) throw new Error(`web build failed with status ${result.status}`);
+  writeServiceWorker(out);
   precompress(out);
 }
 

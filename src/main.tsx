@@ -6,6 +6,7 @@ import { Config } from './config/config';
 import { StorageManager } from './config/storage_manager';
 import { Url } from './config/url';
 import { pushClient, type PushMessage } from './platform/push';
+import { registerServiceWorker } from './platform/service_worker';
 import { styleStatusBar } from './platform/status_bar';
 import { notificationArrived } from './notification_arrivals';
 import { TaskNotifcation } from './task_notifcation';
@@ -92,4 +93,5 @@ export async function main(): Promise<void> {
 
   showApp();
   styleStatusBar();
+  registerServiceWorker();
 }
