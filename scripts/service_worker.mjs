@@ -87,6 +87,8 @@ export function writeServiceWorker(dir) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const [dir] = process.argv.slice(2);
   if (!dir) throw new Error('Usage: node scripts/service_worker.mjs DIR');
-  const { count, size } = await generateServiceWorker(dir);
-  console.log(`${dir}/${SERVICE_WORKER}: ${count} files precached, ${size} bytes`);
+  // Not a top-level await: tsx loads this file as CommonJS when the benchmarks import it.
+  generateServiceWorker(dir).then(({ count, size }) =>
+    console.log(`${dir}/${SERVICE_WORKER}: ${count} files precached, ${size} bytes`),
+  );
 }
