@@ -107,9 +107,19 @@ function cachedPaths(page: Page): Promise<string[]> {
   });
 }
 
-test('the first launch registers the worker, which caches the shell and nothing else', async () => {
+const registered = (page: Page) =>
+  page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined);
+
+test('the first launch registers the worker once it is over, and the worker caches the shell and nothing else', async () => {
   const first = await launch(browserContext);
   expect(first.responses.some((r) => r.fromWorker)).toBe(false);
+  // Not while the login screen loads, nor while the user types.
+  const field = first.page.getByRole('textbox', { name: '用户名', exact: true });
+  for (let i = 0; i < 8; i++) {
+    expect(await registered(first.page)).toBe(false);
+    await field.press('a');
+    await first.page.waitForTimeout(500);
+  }
   await workerActive(first.page);
   const cached = await cachedPaths(first.page);
   const files = buildPaths(webRoot);
