@@ -280,15 +280,17 @@ export async function phoneReturnStart(browser: Browser, sites: Sites): Promise<
         await loginAcceptsInput(page, PAGE_TIMEOUT_MS);
       },
       // The app registers its worker once the first launch is quiet; its install is awaited.
-      (page) =>
-        until(
-          () =>
-            page.evaluate(async () =>
-              Boolean((await navigator.serviceWorker.getRegistration())?.active),
-            ),
-          PAGE_TIMEOUT_MS,
-          'the service worker to be active',
-        ),
+      (page) => {
+        let timer: NodeJS.Timeout | undefined;
+        const late = new Promise<never>((_, reject) => {
+          timer = setTimeout(
+            () => reject(new Error('the app registered no service worker')),
+            PAGE_TIMEOUT_MS,
+          );
+        });
+        const active = page.evaluate(async () => void (await navigator.serviceWorker.ready));
+        return Promise.race([active, late]).finally(() => clearTimeout(timer));
+      },
     );
   const minimal = () =>
     secondLaunch(
