@@ -103,9 +103,9 @@ type PhoneTab = Tab & { wire: Wire };
 
 /**
  * Applies the phone profile to `page`, before it loads anything, and the network profile to the
- * service worker it starts, whose requests (its install) the page's emulation does not cover;
- * a dedicated worker's are covered (its target refuses an emulation of its own). Each target
- * the page starts waits until it is set up.
+ * service worker it starts, whose requests (its install, its update check) the page's
+ * emulation does not cover; a dedicated worker's are covered (its target refuses an emulation
+ * of its own). A worker is not held at its start for this: a returning launch would wait on it.
  */
 async function emulatePhone(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -116,15 +116,10 @@ async function emulatePhone(page: Page): Promise<void> {
       message: JSON.stringify({ id: ++id, method, params }),
     });
   cdp.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
-    const setUp =
-      targetInfo.type === 'service_worker'
-        ? sendTo(sessionId, 'Network.enable').then(() =>
-            sendTo(sessionId, 'Network.emulateNetworkConditions', NETWORK),
-          )
-        : Promise.resolve();
-    void setUp
-      .then(() => sendTo(sessionId, 'Runtime.runIfWaitingForDebugger'))
-      .catch(() => undefined); // the target is gone already
+    if (targetInfo.type !== 'service_worker') return;
+    sendTo(sessionId, 'Network.enable')
+      .then(() => sendTo(sessionId, 'Network.emulateNetworkConditions', NETWORK))
+      .catch(() => undefined); // the worker has stopped already
   });
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
@@ -132,7 +127,7 @@ async function emulatePhone(page: Page): Promise<void> {
   // Not flattened: Playwright hands out no sessions of the page's workers.
   await cdp.send('Target.setAutoAttach', {
     autoAttach: true,
-    waitForDebuggerOnStart: true,
+    waitForDebuggerOnStart: false,
     flatten: false,
   });
 }
