@@ -41,13 +41,27 @@ async function openLogin(browser: Browser, url: string, timeoutMs = 20_000): Pro
   return tab;
 }
 
+/** Types the demo account into the login screen key by key, the keys spread over `ms`. */
+async function typeLogin(page: Page, ms: number): Promise<void> {
+  const form = loginForm(page);
+  const delay = ms / (USER.length + PASSWORD.length);
+  await form.userName.fill('');
+  await form.userName.pressSequentially(USER, { delay });
+  await form.password.pressSequentially(PASSWORD, { delay });
+}
+
 /**
- * Fills in the demo account and starts watching for the home banner to show `异常` with
+ * Fills in (or, given `typingMs`, types) the demo account and starts watching for the home banner to show `异常` with
  * `total`; answers a function that presses "登录" and resolves with the time from the press to
  * the first animation frame after the banner's text is in the document.
  */
-export async function prepareSignIn(page: Page, total: number): Promise<() => Promise<number>> {
-  await fillLogin(page, USER, PASSWORD);
+export async function prepareSignIn(
+  page: Page,
+  total: number,
+  typingMs = 0,
+): Promise<() => Promise<number>> {
+  if (typingMs > 0) await typeLogin(page, typingMs);
+  else await fillLogin(page, USER, PASSWORD);
   await page.evaluate((text) => {
     const w = window as { __bannerAt?: Promise<number> };
     w.__bannerAt = new Promise((resolve) => {

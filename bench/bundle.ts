@@ -1,8 +1,8 @@
 import { decode } from '@jridgewell/sourcemap-codec';
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { buildWeb, demoBuildEnv } from '../scripts/build_web.mjs';
 import { precompress } from '../scripts/precompress.mjs';
 import type { Figure } from './measure';
@@ -43,38 +43,41 @@ function scripts(webRoot: string): string[] {
 
 const gzipSize = (bytes: Buffer | string) => gzipSync(bytes, { level: 9 }).length;
 
-/** Gzip size of every JavaScript file of a web export, summed. */
-export function jsGzipBytes(webRoot: string): number {
-  return scripts(webRoot).reduce((sum, file) => sum + gzipSize(readFileSync(file)), 0);
-}
-
-/** Gzip size of the scripts that index.html loads, the ones a cold start waits for. */
-function initialGzipBytes(webRoot: string): number {
+/** The scripts that index.html loads: what a launch runs before anything else. */
+function firstScripts(webRoot: string): string[] {
   const html = readFileSync(path.join(webRoot, 'index.html'), 'utf8');
-  return scripts(webRoot)
-    .filter((file) => html.includes(path.basename(file)))
-    .reduce((sum, file) => sum + gzipSize(readFileSync(file)), 0);
+  return scripts(webRoot).filter((file) => html.includes(path.basename(file)));
 }
 
-export function bundleFigure(builds: { app: string; minimal: string }): Figure {
-  const app = jsGzipBytes(builds.app);
-  const minimal = jsGzipBytes(builds.minimal);
-  const initial = initialGzipBytes(builds.app);
+/**
+ * Brotli bytes of files, as the build's precompressed copies (scripts/precompress.mjs) hold
+ * them; a file too small to have one is compressed here.
+ */
+const brotliBytes = (files: string[]) =>
+  files.reduce(
+    (sum, file) =>
+      sum +
+      (existsSync(file + '.br')
+        ? statSync(file + '.br').size
+        : brotliCompressSync(readFileSync(file)).length),
+    0,
+  );
+
+export function firstScriptFigure(builds: { app: string; minimal: string }): Figure {
+  const first = firstScripts(builds.app);
+  const later = scripts(builds.app).filter((file) => !first.includes(file));
   return {
-    name: 'bundle_gz',
+    name: 'first_script',
     unit: 'bytes',
-    goal: 2.5,
-    samples: [app],
-    referenceSamples: [minimal],
+    goal: 1.5,
+    samples: [brotliBytes(first)],
+    referenceSamples: [brotliBytes(firstScripts(builds.minimal))],
     note:
-      'gzip -9 size of all JavaScript of the web export (scripts/build_web.mjs), chunks and ' +
-      'workers included, against the minimal app (bench/minimal, one Text) exported by the ' +
-      'same Expo CLI; sizes do not vary, so one build each. extra: the scripts index.html ' +
-      'loads at start and their ratio to the minimal app.',
-    extra: {
-      initialGzipBytes: initial,
-      initialRatio: Math.round((initial / initialGzipBytes(builds.minimal)) * 1000) / 1000,
-    },
+      "brotli size (the build's precompressed .br files, what a browser is sent) of the scripts " +
+      "index.html loads, against the minimal app's (bench/minimal, one Text) exported by the " +
+      'same Expo CLI; sizes do not vary, so one build each. extra: the brotli size of the ' +
+      "app's later scripts (chunks and workers), fetched after the first.",
+    extra: { laterScriptsBrotliBytes: brotliBytes(later) },
   };
 }
 

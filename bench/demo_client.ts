@@ -11,9 +11,13 @@ export type DemoProcess = {
   close(): Promise<void>;
 };
 
-/** Starts the demo server on `port` (0: a free one), serving `webRoot` when given. */
-export async function startDemoProcess(port = 0, webRoot = ''): Promise<DemoProcess> {
-  const child = fork(path.join(__dirname, 'demo_process.ts'), [String(port), webRoot], {
+/** Starts the demo server on the ports given, serving `webRoot` when given. */
+export async function startDemoProcess(
+  { port, foreignPort }: { port: number; foreignPort: number },
+  webRoot = '',
+): Promise<DemoProcess> {
+  const args = [String(port), String(foreignPort), webRoot];
+  const child = fork(path.join(__dirname, 'demo_process.ts'), args, {
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });

@@ -4,9 +4,10 @@
 import { startDemoServer } from '../demo-server/server';
 
 async function main(): Promise<void> {
-  const [port, webRoot] = process.argv.slice(2);
+  const [port, foreignPort, webRoot] = process.argv.slice(2);
   const server = await startDemoServer({
     port: Number(port),
+    foreignPort: Number(foreignPort),
     webRoot: webRoot || undefined,
     knobs: true,
   });

@@ -24,10 +24,10 @@ const ROUNDS = 9;
 const WARM_UP_BLOCKS = CALLS / BLOCK;
 
 /** 2,000 sequential profile GETs through DioUtil against a bare axios instance. */
-export async function requestLayer(): Promise<Figure> {
+export async function requestLayer(ports: { port: number; foreignPort: number }): Promise<Figure> {
   // In this process, as the Jest tests run it: a server in a process of its own adds two
   // wake-ups of the scheduler to every call, which on a busy machine swamp what is measured.
-  const server = await startDemoServer();
+  const server = await startDemoServer(ports);
   BuildSettings.prodBaseUrl = server.url;
   await StorageManager.init();
   const [demo] = server.accounts;

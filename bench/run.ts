@@ -16,14 +16,14 @@ import {
   signinToCounts,
   type Sites,
 } from './browser_figures';
-import { phoneModuleOpen, phoneSignin, phoneStart } from './phone_figures';
-import { analyseBundles, type Breakdown, buildBoth, bundleFigure } from './bundle';
+import { phoneModuleOpen, phoneReturnStart, phoneSignin, phoneStart } from './phone_figures';
+import { analyseBundles, type Breakdown, buildBoth, firstScriptFigure } from './bundle';
 import { startDemoProcess } from './demo_client';
 import { machine } from './machine';
+import { benchPorts } from './ports';
 import { type Figure, median, ratioOf } from './measure';
 import { profileReplace } from './profile_replace';
 import { requestLayer } from './request_layer';
-import { freePort } from '../e2e/free_port';
 
 const OUT = path.join(__dirname, 'out');
 const RESULTS = path.join(__dirname, 'results.json');
@@ -117,14 +117,14 @@ async function main(): Promise<void> {
     }
   };
 
-  // The base URL is compiled into the app, so its server's port is chosen before the build.
-  const port = await freePort();
-  const baseUrl = `http://127.0.0.1:${port}`;
+  // The base URL is compiled into the app, so its server's port is known before the build.
+  const ports = benchPorts();
+  const baseUrl = `http://127.0.0.1:${ports.app.port}`;
   const builds = buildBoth(OUT, baseUrl);
-  const bundles = wanted('bundle_gz') ? analyseBundles(OUT, baseUrl) : null;
+  const bundles = wanted('first_script') ? analyseBundles(OUT, baseUrl) : null;
   const sites: Sites = {
-    app: await startDemoProcess(port, builds.app),
-    minimal: await startDemoProcess(0, builds.minimal),
+    app: await startDemoProcess(ports.app, builds.app),
+    minimal: await startDemoProcess(ports.minimal, builds.minimal),
   };
   let browser: Browser | null = null;
   try {
@@ -132,10 +132,10 @@ async function main(): Promise<void> {
       '\nfigure / reference: medians of the rounds after a warm-up; ' +
         'in brackets the lowest and highest ratio of one round',
     );
-    if (wanted('request_layer')) record(await requestLayer());
+    if (wanted('request_layer')) record(await requestLayer(ports.requestLayer));
     if (wanted('profile_replace')) record(await profileReplace(OUT));
     if (bundles) {
-      record(bundleFigure(builds));
+      record(firstScriptFigure(builds));
       printBreakdown(bundles);
     }
 
@@ -162,7 +162,12 @@ async function main(): Promise<void> {
       'login',
       phoneStart,
     );
-    await attempt(['phone_signin_to_counts'], 'home', phoneSignin);
+    await attempt(['phone_return_start'], 'login', phoneReturnStart);
+    await attempt(
+      ['phone_signin_to_counts', 'phone_signin_to_counts_at_once'],
+      'home',
+      phoneSignin,
+    );
     await attempt(['phone_module_open_first', 'phone_module_open_next'], 'module', phoneModuleOpen);
 
     if (chosen.length > 0 || !bundles) return;

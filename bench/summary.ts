@@ -1,6 +1,7 @@
 // Prints the README's benchmark table from the results of several runs of `npm run bench`:
 // `npx tsx bench/summary.ts run1.json run2.json run3.json`. A figure counts as met only when it
-// met its goal in every run.
+// met its goal in every run. The numbers that come with a figure (its extras: the background
+// download's bytes and end, the later scripts' size, ...) follow in a second table.
 import { readFileSync } from 'node:fs';
 
 type Row = {
@@ -11,6 +12,7 @@ type Row = {
   goal: number;
   met: boolean;
   samples: number[];
+  extra?: Record<string, number>;
 };
 
 const runs = process.argv.slice(2).map((file) => {
@@ -36,4 +38,13 @@ for (const name of names) {
       `${met === rows.length ? 'yes' : 'no'} (${met} of ${rows.length} runs) |`,
   );
 }
+const extras = ['| Figure | Extra | Each run |', '| --- | --- | --- |'];
+for (const name of names) {
+  const rows = runs.map((run) => run.get(name)).filter((row) => row !== undefined);
+  for (const extra of new Set(rows.flatMap((row) => Object.keys(row.extra ?? {})))) {
+    const values = rows.map((row) => row.extra?.[extra]?.toLocaleString('en-US') ?? '–');
+    extras.push(`| \`${name}\` | ${extra} | ${values.join(' / ')} |`);
+  }
+}
 console.log(lines.join('\n'));
+if (extras.length > 2) console.log('\n' + extras.join('\n'));

@@ -180,6 +180,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       root: path.resolve(options.webRoot),
       prefix: '/',
       preCompressed: true,
+      // The service worker is checked on every launch, so a new build is found on the next.
+      setHeaders: (reply, file) => {
+        if (/\/sw\.js(\.br|\.gz)?$/.test(file)) reply.header('cache-control', 'no-cache');
+      },
     });
   }
 

@@ -8,6 +8,7 @@
 import { spawnSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
 import { precompress } from './precompress.mjs';
+import { writeServiceWorker } from './service_worker.mjs';
 
 /** The build settings of a web build against the demo server at `baseUrl`. */
 export function demoBuildEnv(baseUrl, demoPush = true) {
@@ -32,6 +33,7 @@ export function buildWeb({
     },
   );
   if (result.status !== 0) throw new Error(`web build failed with status ${result.status}`);
+  writeServiceWorker(out);
   precompress(out);
 }
 

@@ -7,6 +7,7 @@ import { StorageManager } from './config/storage_manager';
 import { Url } from './config/url';
 import { endLeftSession } from './left_session';
 import { pushClient, type PushMessage } from './platform/push';
+import { registerServiceWorker } from './platform/service_worker';
 import { styleStatusBar } from './platform/status_bar';
 import { notificationArrived } from './notification_arrivals';
 import { TaskNotifcation } from './task_notifcation';
@@ -98,4 +99,5 @@ export async function main(): Promise<void> {
 
   showApp();
   styleStatusBar();
+  registerServiceWorker();
 }
