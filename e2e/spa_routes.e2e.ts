@@ -2,28 +2,17 @@ import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { MODULE_PAGES, ROUTED_PAGE } from '../demo-server/pages';
 import { knob } from './knobs';
 import { openSignedIn } from './sign_in';
+import { openedUrls, recordOpenedUrls } from './opened_urls';
 
 // A module page that routes within itself (history.pushState, replaceState, a fragment), as
 // the platform's admin pages do: its channels keep working on every route.
 
 const BASE = process.env.E2E_URL!;
 
-type Recorded = Window & { __opened?: string[] };
-
 test.beforeEach(async ({ page, request }) => {
   await knob(request, 'reset');
-  // Addresses the app hands to the system (CallPhone) are recorded, not opened.
-  await page.addInitScript(() => {
-    const w = window as Recorded;
-    w.__opened = [];
-    w.open = (url?: string | URL) => {
-      w.__opened!.push(String(url));
-      return null;
-    };
-  });
+  await recordOpenedUrls(page);
 });
-
-const opened = (page: Page) => page.evaluate(() => (window as Recorded).__opened ?? []);
 
 /** Asks the app for the platform's name and dials, from the page as it is now. */
 async function tryChannels(page: Page, frame: FrameLocator, calls: number) {
@@ -31,7 +20,7 @@ async function tryChannels(page: Page, frame: FrameLocator, calls: number) {
   await frame.locator('#btn-OperationSystem').click();
   await expect(frame.locator('#platform')).toHaveText('web');
   await frame.locator('#btn-CallPhone').click();
-  await expect.poll(() => opened(page)).toEqual(Array(calls).fill('tel:10086'));
+  await expect.poll(() => openedUrls(page)).toEqual(Array(calls).fill('tel:10086'));
 }
 
 test("the channels keep working across the page's own route changes", async ({ page }) => {

@@ -9,6 +9,7 @@ import { withFakeCamera } from './fake_camera';
 import { knob } from './knobs';
 import { openSignedIn } from './sign_in';
 import { seeToast } from './toast';
+import { openedUrls, recordOpenedUrls } from './opened_urls';
 
 // The web modules in the browser: module pages in the app's iframe host, signed in through the
 // login screen, with the bridge channels, the photo upload, the navigation rules, the origin
@@ -18,19 +19,9 @@ const BASE = process.env.E2E_URL!;
 const FOREIGN = process.env.E2E_FOREIGN_URL!;
 const ACCOUNT = fixture.accounts[0];
 
-type Recorded = Window & { __opened?: string[] };
-
 test.beforeEach(async ({ page, request }) => {
   await knob(request, 'reset');
-  // Addresses the app hands to the system (tel: links, CallPhone) are recorded, not opened.
-  await page.addInitScript(() => {
-    const w = window as Recorded;
-    w.__opened = [];
-    w.open = (url?: string | URL) => {
-      w.__opened!.push(String(url));
-      return null;
-    };
-  });
+  await recordOpenedUrls(page);
 });
 
 async function shot(page: Page, name: string) {
@@ -51,8 +42,6 @@ async function browserBack(page: Page) {
   await page.evaluate(() => window.history.back());
 }
 
-const opened = (page: Page) => page.evaluate(() => (window as Recorded).__opened ?? []);
-
 test('a module page gets the session and shows the user', async ({ page }) => {
   await openSignedIn(page, BASE);
   const frame = await openModule(page);
@@ -69,7 +58,7 @@ test('each channel works from the page', async ({ page }) => {
 
   await frame.locator('#btn-PhotoReturn').click();
   await frame.locator('#btn-CallPhone').click();
-  await expect.poll(() => opened(page)).toEqual(['tel:10086']);
+  await expect.poll(() => openedUrls(page)).toEqual(['tel:10086']);
   await frame.locator('#btn-CallPhoneBad').click();
   await seeToast(page, '号码异常,不能拨打');
   await shot(page, 'call-refused');
@@ -112,7 +101,7 @@ test('links follow the navigation rules and back steps through them', async ({ p
 
   await frame.locator('#link-tel').click();
   await frame.locator('#link-js').click();
-  await expect.poll(() => opened(page)).toEqual(['tel:10086']);
+  await expect.poll(() => openedUrls(page)).toEqual(['tel:10086']);
   await expect(frame.locator('h1')).toHaveText('火警报警');
 
   await frame.locator('#link-next').click();
@@ -146,7 +135,7 @@ test("navigations started by the page's script follow the navigation rules", asy
     await navigate(how, 'js://webview?action=close');
     await navigate(how, 'tel:10086');
   }
-  await expect.poll(() => opened(page)).toEqual(['tel:10086', 'tel:10086', 'tel:10086']);
+  await expect.poll(() => openedUrls(page)).toEqual(['tel:10086', 'tel:10086', 'tel:10086']);
   await page.waitForTimeout(300);
   expect(await frame.locator('body').evaluate(() => (window as { __same?: boolean }).__same)).toBe(
     true,
