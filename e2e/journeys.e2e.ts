@@ -196,6 +196,26 @@ test('each page that opens takes the focus to its heading, and closing it gives 
   expect(warnings).toEqual([]);
 });
 
+test('the progress overlay holds the focus while a password change runs, and gives it back', async ({
+  page,
+  request,
+}) => {
+  const warnings = hiddenFocusWarnings(page);
+  await openSignedIn(page, BASE);
+  await tab(page, '我的').click();
+  await activate(page.getByRole('button', { name: '修改密码' }));
+  await expectFocus(page, 'heading 修改密码');
+  await page.getByRole('textbox', { name: '请输入旧密码' }).fill('not-the-password');
+  await page.getByRole('textbox', { name: '请输入新密码' }).fill('Ember#2027');
+
+  await knob(request, 'latency', { ms: 1500 });
+  await activate(page.getByRole('button', { name: '修改密码' }));
+  await expectFocus(page, 'progressbar 加载中');
+  // The refused change closes the overlay; the focus is back where the user pressed.
+  await expectFocus(page, 'button 修改密码');
+  expect(warnings).toEqual([]);
+});
+
 /** How `focused` names `control` once it has the focus. */
 async function focusedNameOf(control: Locator): Promise<string> {
   const label = await control.getAttribute('aria-label');

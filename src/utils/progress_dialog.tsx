@@ -1,8 +1,11 @@
 import { StackActions } from '@react-navigation/native';
 import { CardStyleInterpolators, type StackNavigationOptions } from '@react-navigation/stack';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { navigationRef } from '../navigation';
+import { moveFocus } from '../navigation/screen_reader';
+import { Decorative } from './widget/decorative';
 import { colors } from './helper/colors';
 
 function overlayRoute() {
@@ -57,12 +60,26 @@ export const ProgressRoute: StackNavigationOptions = {
   transitionSpec: { open: FADE_300_MS, close: FADE_300_MS },
 };
 
-/** Black at 45 % over the whole screen with a light-blue spinner in the middle. */
+/**
+ * Black at 45 % over the whole screen with a light-blue spinner in the middle. It takes the focus
+ * while it shows, so nothing under it that screen readers no longer see keeps it; the page below
+ * gives it back to the control it had once the overlay goes.
+ */
 export function ProgressOverlay() {
+  const layer = useRef<View>(null);
+  useEffect(() => {
+    // A frame later, once the page below has noted which control it gives the focus back to.
+    const frame = requestAnimationFrame(() => {
+      if (layer.current !== null) moveFocus(layer.current);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
-    <View style={styles.layer}>
-      {/* Paper draws the arc with a stroke of a tenth of its size: 4 at size 40. */}
-      <ActivityIndicator size={40} color={colors.brand} accessibilityLabel="加载中" />
+    <View ref={layer} accessible role="progressbar" aria-label="加载中" style={styles.layer}>
+      <Decorative>
+        {/* Paper draws the arc with a stroke of a tenth of its size: 4 at size 40. */}
+        <ActivityIndicator size={40} color={colors.brand} />
+      </Decorative>
     </View>
   );
 }
@@ -73,5 +90,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.progressScrim,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
 });
