@@ -1,6 +1,6 @@
 import { Params } from './config/params';
 import { StorageManager } from './config/storage_manager';
-import { removePageStorageItem } from './platform/web_view';
+import { removePageStorageItem } from './platform/page_storage';
 
 /**
  * Ends the session that a tab closed without signing out left stored. The browser build may run

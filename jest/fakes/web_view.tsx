@@ -167,9 +167,6 @@ export type { PlatformWebViewProps, WebViewController };
 /** As on a device: a web view starts with its screen. */
 export function prepareWebView(): void {}
 
-/** As on a device: the web views' own data store is out of the app's reach. */
-export function removePageStorageItem(_key: string): void {}
-
 export function PlatformWebView(props: PlatformWebViewProps) {
   const [view] = useState(() => new FakeWebView(props));
   useEffect(() => view.update(props));

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BESIDE_MODAL_LAYER } from '../platform/modal_layer';
+import { BESIDE_MODAL_LAYER } from '../platform/modal_layer/types';
 import { colors } from './helper/colors';
 
 export type ToastPosition = 'center' | 'bottom';

@@ -6,7 +6,7 @@ import { UserInfoDao } from '../database/user_info_dao';
 import { DioUtil } from '../http/dioutil';
 import type { UserInfo } from '../model/user_info';
 import { getVersionInfo, type VersionInfo } from '../platform/app_info';
-import { removePageStorageItem } from '../platform/web_view';
+import { removePageStorageItem } from '../platform/page_storage';
 import { deleteSecret } from '../platform/secure_store';
 import { ViewStateModel } from '../provider/view_state_model';
 import { LogUtil } from '../utils/log';

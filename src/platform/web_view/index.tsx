@@ -17,13 +17,6 @@ export type { PlatformWebViewProps, WebViewController };
 /** A phone's web view starts with its screen: nothing to start ahead. */
 export function prepareWebView(_setup: WebViewSetup): void {}
 
-/**
- * Removes an item from the local storage of the platform's pages. A device's web views keep that
- * storage in their own data store, which the app reaches only through a loaded page, so nothing
- * is removed here: the next session hand-over, reset at sign-out, overwrites the item.
- */
-export function removePageStorageItem(_key: string): void {}
-
 /** The device web view: react-native-webview with the app's fixed settings. */
 export function PlatformWebView(props: PlatformWebViewProps) {
   const { initialUrl, userAgent, channels, onCreated, onNavigation, onMessage } = props;
@@ -116,4 +109,4 @@ export function PlatformWebView(props: PlatformWebViewProps) {
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 // Held to its contract here: the type check of this file's graph fails when it drifts.
-({ PlatformWebView, prepareWebView, removePageStorageItem }) satisfies WebViewModule;
+({ PlatformWebView, prepareWebView }) satisfies WebViewModule;

@@ -57,18 +57,6 @@ const PLATFORM_SANDBOX =
   'allow-scripts allow-same-origin allow-forms allow-popups allow-downloads allow-modals';
 const FOREIGN_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 
-/**
- * Removes an item from the local storage of the platform's pages: they are served by the app's
- * own origin, so it is the app's local storage.
- */
-export function removePageStorageItem(key: string): void {
-  try {
-    window.localStorage.removeItem(key);
-  } catch {
-    // Storage turned off in the browser: there is nothing to remove.
-  }
-}
-
 /** The iframe's document, or null while it shows a page of another origin or an error page. */
 function documentOf(frame: HTMLIFrameElement): Document | null {
   try {
@@ -441,4 +429,4 @@ const FRAME_STYLE: Partial<CSSStyleDeclaration> = {
 const BOX_STYLE = { flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 } as const;
 
 // Held to its contract here: the type check of this file's graph fails when it drifts.
-({ PlatformWebView, prepareWebView, removePageStorageItem }) satisfies WebViewModule;
+({ PlatformWebView, prepareWebView }) satisfies WebViewModule;

@@ -54,6 +54,4 @@ export type WebViewModule = {
    * then takes it over. Elsewhere nothing happens and the screen starts its own.
    */
   prepareWebView(setup: WebViewSetup): void;
-  /** Removes an item from the local storage of the platform's pages. */
-  removePageStorageItem(key: string): void;
 };
