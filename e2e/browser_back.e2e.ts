@@ -197,3 +197,26 @@ test('platform pages after a page of another origin have the channels at their f
   await expect(frame.locator('h1')).toHaveText('火警报警');
   expect(await early()).toBe('object');
 });
+
+// Known fault, not yet mended: after the second page is closed, the tab has gone back past the
+// app (about:blank). It does not happen on any one of the branches merged together.
+test.fixme('module pages closed with their own close button, one after another, leave the app where it was', async ({
+  page,
+}) => {
+  await signIn(page);
+  for (const label of ['系统', '维保', '管理', '我的', '首页']) await tab(page, label).click();
+  for (const [title, path] of [
+    ['火警报警', '/mobile/alarm'],
+    ['设备故障', '/mobile/fault'],
+    ['火警报警', '/mobile/alarm'],
+  ]) {
+    await page.getByRole('button', { name: title, exact: true }).click();
+    const frame = page.frameLocator(`iframe[src="${BASE}${path}"]`);
+    await expect(frame.locator('#nick')).toHaveText(DEMO.user.nickName);
+    await frame.locator('#btn-ZirIva').click();
+    await expect(page.locator(`iframe[src="${BASE}${path}"]`)).toHaveCount(0);
+  }
+  await page.waitForTimeout(1500);
+  expect(page.url()).toBe(BASE + '/');
+  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+});
