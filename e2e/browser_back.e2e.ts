@@ -200,11 +200,18 @@ test('platform pages after a page of another origin have the channels at their f
 
 // Known fault, not yet mended: after the second page is closed, the tab has gone back past the
 // app (about:blank). It does not happen on any one of the branches merged together.
-test.fixme('module pages closed with their own close button, one after another, leave the app where it was', async ({
+test('module pages closed with their own close button, one after another, leave the app where it was', async ({
   page,
 }) => {
   await signIn(page);
   for (const label of ['系统', '维保', '管理', '我的', '首页']) await tab(page, label).click();
+  // Closing a page is no back press on the main page: its exit warning never shows, not even briefly.
+  await page.evaluate((warning) => {
+    const seen = window as { exitWarned?: boolean };
+    new MutationObserver(() => {
+      if (document.body.textContent?.includes(warning)) seen.exitWarned = true;
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, EXIT_WARNING);
   for (const [title, path] of [
     ['火警报警', '/mobile/alarm'],
     ['设备故障', '/mobile/fault'],
@@ -217,6 +224,7 @@ test.fixme('module pages closed with their own close button, one after another, 
     await expect(page.locator(`iframe[src="${BASE}${path}"]`)).toHaveCount(0);
   }
   await page.waitForTimeout(1500);
+  expect(await page.evaluate(() => (window as { exitWarned?: boolean }).exitWarned)).toBeUndefined();
   expect(page.url()).toBe(BASE + '/');
   await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
 });

@@ -26,6 +26,8 @@ type Owner = {
   onLeave: (entry: LeftEntry) => void;
   /** Index of its first entry in the tab's session history. */
   first: number;
+  /** Navigation API key of the entry below its first one, where leaving it lands. */
+  below: string | null;
   /** Serial of the entry it put on top last. */
   serial: number;
 };
@@ -42,7 +44,18 @@ let expectedLength = 0;
 // leaves it goes on to the page before the app. Its `first` is the app's first entry.
 let spare: Owner | null = null;
 // The first entry of the screen that was the only one: every entry of the app lies above it.
-let base = 0;
+let base: Pick<Owner, 'first' | 'below'> = { first: 0, below: null };
+// True while a leave past the app's first entry is on its way: the landing on that entry on the
+// way is no back press.
+let passing = false;
+
+/** The parts of the Navigation API used here: the app document's own entries, by key. */
+type AppNavigation = {
+  currentEntry: { key: string } | null;
+  traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
+};
+
+const appNavigation = () => (window as { navigation?: AppNavigation }).navigation;
 
 type Entry = { owner: number; serial: number };
 
@@ -61,20 +74,47 @@ function putEntry(owner: Owner, replace: boolean): void {
   expectedLength = window.history.length;
 }
 
+/** Goes back to the entry `target` by its index, counted from history.length. */
+function goToIndex(target: number): void {
+  // Forward entries are dropped by the push, after which the current index is known.
+  window.history.pushState(null, '');
+  window.history.go(target - (window.history.length - 1));
+}
+
 function leave(owner: Owner, further = 0): boolean {
   const target = owner.first - 1 - further;
   if (target < 0) {
     putEntry(owner, false);
     return false;
   }
-  // Forward entries are dropped by the push, after which the current index is known.
-  window.history.pushState(null, '');
-  window.history.go(target - (window.history.length - 1));
+  const navigation = appNavigation();
+  if (!navigation || owner.below === null) {
+    goToIndex(target);
+    return true;
+  }
+  // By key where the browser can: the entries frames add between the app's make indices
+  // unreliable (Chromium counts them in history.length late, and drops them with their frame).
+  passing = further > 0;
+  const { committed, finished } = navigation.traverseTo(owner.below);
+  committed.catch(() => undefined);
+  finished.then(
+    () => {
+      passing = false;
+      if (further > 0) window.history.go(-further);
+    },
+    (error: unknown) => {
+      passing = false;
+      // The entry is gone (the tab's history was cut below it): by index then. Any other
+      // failure is a newer navigation taking over, which decides where the tab goes.
+      if (error instanceof DOMException && error.name === 'InvalidStateError') goToIndex(target);
+    },
+  );
   return true;
 }
 
 function onPopState(): void {
   expectedLength = window.history.length;
+  if (passing) return;
   if (spare) {
     // Landing on its entry is the end of a leave of a screen that went with it.
     if (entryOf(window.history.state)?.serial === spare.serial) return;
@@ -127,24 +167,27 @@ export function useHistoryEntry(onLeave: ((entry: LeftEntry) => void) | null): v
       id: ++lastId,
       onLeave: (entry) => latest.current?.(entry),
       first: 0,
+      below: null,
       serial: 0,
     };
     window.addEventListener('popstate', onPopState);
     owners.push(owner);
     if (spare && entryOf(window.history.state)?.owner === spare.id) {
       owner.first = spare.first;
+      owner.below = spare.below;
       putEntry(owner, true);
     } else {
+      owner.below = appNavigation()?.currentEntry?.key ?? null;
       putEntry(owner, false);
       owner.first = window.history.length - 1;
     }
-    if (owners.length === 1) base = owner.first;
+    if (owners.length === 1) base = { first: owner.first, below: owner.below };
     spare = null;
     return () => {
       owners.splice(owners.indexOf(owner), 1);
       // The last screen to go, also while a leave of one that went with it is on its way (a
       // dialog closed as the page under it is replaced): the next back press leaves the app.
-      if (owners.length === 0) spare = { ...owner, first: base };
+      if (owners.length === 0) spare = { ...owner, ...base };
       // Below another screen the way back is past everything this one left above it.
       else if (entryOf(window.history.state)?.owner === owner.id) leave(owner);
     };
