@@ -66,6 +66,7 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 {
   const { createHash } = require('node:crypto');
   const { checkCompiledSettings } = require('./scripts/build_checks');
+  const { withCompileHints } = require('./scripts/compile_hints');
   const settings = Object.keys(process.env)
     .filter((name) => name.startsWith('EXPO_PUBLIC_'))
     .sort()
@@ -75,9 +76,11 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   const settingsModule = path.join(__dirname, 'src/config/build_settings.ts');
   const serialize = config.serializer.customSerializer;
   config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
-    const output = await serialize(entryPoint, preModules, graph, options);
+    const { dev, platform } = graph.transformOptions;
+    const serialized = await serialize(entryPoint, preModules, graph, options);
+    const output = !dev && platform === 'web' ? withCompileHints(serialized) : serialized;
     // A bundle without the settings module (a worker's) has nothing to check.
-    if (!graph.transformOptions.dev && graph.dependencies.has(settingsModule)) {
+    if (!dev && graph.dependencies.has(settingsModule)) {
       // Text, or the written files (Hermes bytecode on a phone) with their assets.
       const code =
         typeof output === 'string'

@@ -79,3 +79,22 @@ test('SQLite is fetched once the page signed in to has arrived, not while it is 
   await expect.poll(() => order).toContain('sqlite');
   expect(order.indexOf('sqlite')).toBeGreaterThan(order.indexOf('pages'));
 });
+
+test('each later download starts with the compile hint; the scripts of the first page do not', async ({
+  page,
+  request,
+}) => {
+  const later: string[] = [];
+  page.on('response', (response) => {
+    if (SECOND_DOWNLOAD.test(response.url())) later.push(response.url());
+  });
+  await page.goto(BASE);
+  await expect.poll(() => later).toHaveLength(1);
+  const html = await (await request.get(BASE)).text();
+  const first = [...html.matchAll(/<script src="([^"]+)"/g)].map(([, src]) => src);
+  expect(first.length).toBeGreaterThan(0);
+  const opening = async (url: string) => (await (await request.get(url)).text()).slice(0, 40);
+  for (const src of first)
+    expect(await opening(new URL(src, BASE).href)).not.toContain('allFunctionsCalledOnLoad');
+  expect(await opening(later[0])).toMatch(/^\/\/# allFunctionsCalledOnLoad\n__d\(/);
+});

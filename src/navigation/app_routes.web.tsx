@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'reac
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { downloadWithRetry } from '../platform/download';
 import { holdIdle } from '../platform/idle';
+import { importWithSetUp } from '../platform/module_setup.web';
 import { Login } from '../ui/login/login';
 import { colors } from '../utils/helper/colors';
 import { LoadFailedView } from '../utils/widget/load_failed_view';
@@ -39,7 +40,7 @@ function fetchLaterPages(): Promise<void> {
   if (download.pages) return Promise.resolve();
   if (fetching) return fetching;
   if (download.failed) settle({ pages: null, failed: false });
-  fetching = downloadWithRetry(() => import('./later_pages')).then(
+  fetching = downloadWithRetry(() => importWithSetUp(() => import('./later_pages'))).then(
     (pages) => {
       fetching = null;
       settle({ pages, failed: false });

@@ -1,0 +1,71 @@
+// The browser build's scripts are Metro bundles: each module is defined by a call of the global
+// `__d` (its factory and id) and set up, its factory run, the first time it is required (`__r`).
+// The build sets modules up on first use (inline requires), which keeps the first script's start
+// short, but would leave the hundreds of modules of a later download to be set up inside the
+// task that first draws its pages. `importWithSetUp` records which modules a download defines
+// and, once it has arrived, sets them up a few at a time in idle moments: while the user is
+// still typing, not after "登录".
+
+type Define = (factory: unknown, id: number, ...rest: unknown[]) => void;
+type Require = ((id: number) => unknown) & { unguarded?: (id: number) => unknown };
+type MetroGlobals = { __d?: Define; __r?: Require };
+
+/** An idle period's end kept free, in milliseconds. */
+const IDLE_MARGIN_MS = 4;
+/**
+ * The longest wait for an idle period: a browser may give none while the user types (Chromium
+ * expects more input). The modules are then set up in slices of SLICE_MS between the events.
+ */
+const IDLE_TIMEOUT_MS = 100;
+const SLICE_MS = 8;
+
+function setUpWhenIdle(ids: readonly number[], require: (id: number) => unknown): void {
+  if (typeof requestIdleCallback !== 'function') return;
+  let next = 0;
+  const step = (deadline: IdleDeadline) => {
+    const budget = deadline.didTimeout ? SLICE_MS : deadline.timeRemaining() - IDLE_MARGIN_MS;
+    const end = performance.now() + budget;
+    while (next < ids.length && performance.now() < end) {
+      try {
+        require(ids[next]);
+      } catch {
+        // Left as it is: a module that cannot be set up fails again where it is used.
+      }
+      next += 1;
+    }
+    if (next < ids.length) requestIdleCallback(step, { timeout: IDLE_TIMEOUT_MS });
+  };
+  requestIdleCallback(step, { timeout: IDLE_TIMEOUT_MS });
+}
+
+/**
+ * Runs `load`, a dynamic import, and sets up the modules of the scripts it fetched in idle
+ * moments after it has arrived. Where the scripts are not Metro's (tests), only runs `load`.
+ */
+export function importWithSetUp<T>(load: () => Promise<T>): Promise<T> {
+  const metro = globalThis as MetroGlobals;
+  const define = metro.__d;
+  // Unguarded: a module that throws is not reported to the app's error handler from here.
+  const require = metro.__r?.unguarded ?? metro.__r;
+  if (!define || !require) return load();
+  const ids: number[] = [];
+  const recording: Define = (factory, id, ...rest) => {
+    ids.push(id);
+    define(factory, id, ...rest);
+  };
+  metro.__d = recording;
+  const restore = () => {
+    if (metro.__d === recording) metro.__d = define;
+  };
+  return load().then(
+    (value) => {
+      restore();
+      setUpWhenIdle(ids, require);
+      return value;
+    },
+    (error: unknown) => {
+      restore();
+      throw error;
+    },
+  );
+}
