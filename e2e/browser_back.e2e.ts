@@ -224,7 +224,9 @@ test('module pages closed with their own close button, one after another, leave 
     await expect(page.locator(`iframe[src="${BASE}${path}"]`)).toHaveCount(0);
   }
   await page.waitForTimeout(1500);
-  expect(await page.evaluate(() => (window as { exitWarned?: boolean }).exitWarned)).toBeUndefined();
+  expect(
+    await page.evaluate(() => (window as { exitWarned?: boolean }).exitWarned),
+  ).toBeUndefined();
   expect(page.url()).toBe(BASE + '/');
   await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
 });
