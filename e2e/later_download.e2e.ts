@@ -80,7 +80,7 @@ test('SQLite is fetched once the page signed in to has arrived, not while it is 
   expect(order.indexOf('sqlite')).toBeGreaterThan(order.indexOf('pages'));
 });
 
-test('every script, of the first page and of the later downloads, starts with the compile hint', async ({
+test('each later download starts with the compile hint; the scripts of the first page do not', async ({
   page,
   request,
 }) => {
@@ -91,13 +91,10 @@ test('every script, of the first page and of the later downloads, starts with th
   await page.goto(BASE);
   await expect.poll(() => later).toHaveLength(1);
   const html = await (await request.get(BASE)).text();
-  const first = [...html.matchAll(/<script src="([^"]+)"/g)].map(
-    ([, src]) => new URL(src, BASE).href,
-  );
+  const first = [...html.matchAll(/<script src="([^"]+)"/g)].map(([, src]) => src);
   expect(first.length).toBeGreaterThan(0);
-  for (const url of [...first, ...later]) {
-    expect((await (await request.get(url)).text()).slice(0, 40)).toMatch(
-      /^\/\/# allFunctionsCalledOnLoad\n/,
-    );
-  }
+  const opening = async (url: string) => (await (await request.get(url)).text()).slice(0, 40);
+  for (const src of first)
+    expect(await opening(new URL(src, BASE).href)).not.toContain('allFunctionsCalledOnLoad');
+  expect(await opening(later[0])).toMatch(/^\/\/# allFunctionsCalledOnLoad\n__d\(/);
 });

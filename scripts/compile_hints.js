@@ -1,11 +1,13 @@
 // Chromium (136 and later) compiles every function of a script that starts with this comment
 // while it streams the script in, on a background thread, instead of compiling each one on the
-// main thread the first time it runs. Nearly every function of the browser build runs soon
-// after its script arrives: the first script's draw the login screen, the later downloads'
-// (the pages after it, SQLite, the QR reader) what comes next. So every script carries the
-// hint, and the login screen, the sign-in and the first module page wait less for compiling.
-// Other browsers ignore the comment.
+// main thread the first time it runs. The browser build's later downloads are fetched for what
+// comes next (the pages after the login screen, SQLite, the QR reader) and most of their
+// functions run soon after, so they carry the hint and the sign-in and the first module page
+// no longer wait for their compile. The first script does not: its compile gained nothing
+// measurable. Other browsers ignore the comment.
 const HINT = '//# allFunctionsCalledOnLoad\n';
+
+const hinted = (artifact) => artifact.type === 'js' && artifact.metadata?.isAsync === true;
 
 /**
  * Puts the hint at the start of each script of a web export's serializer output, and moves each
@@ -15,7 +17,7 @@ function withCompileHints(output) {
   if (typeof output === 'string' || !output.artifacts) return output;
   const shifted = new Set();
   for (const artifact of output.artifacts) {
-    if (artifact.type !== 'js' || typeof artifact.source !== 'string') continue;
+    if (!hinted(artifact) || typeof artifact.source !== 'string') continue;
     artifact.source = HINT + artifact.source;
     shifted.add(artifact.filename + '.map');
   }

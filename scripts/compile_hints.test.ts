@@ -2,26 +2,38 @@
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 import { HINT, withCompileHints } from './compile_hints';
 
-const CODE = '__d(first);\n__d(second);';
-// Two generated lines, each mapped to the same line of its source.
-const mapOf = (source: string) =>
-  JSON.stringify({ version: 3, sources: [source], names: [], mappings: 'AAAA;AACA' });
+// A web export's serializer output: the first script and a later download, each with its map
+// (two generated lines, each mapped to the same line of its source).
+const artifacts = () =>
+  ['index', 'later_pages'].flatMap((name, i) => [
+    {
+      filename: `_expo/static/js/web/${name}.js`,
+      type: 'js',
+      metadata: { isAsync: i === 1 },
+      source: '__d(first);\n__d(second);',
+    },
+    {
+      filename: `_expo/static/js/web/${name}.js.map`,
+      type: 'map',
+      metadata: {},
+      source: JSON.stringify({
+        version: 3,
+        sources: [`${name}.ts`],
+        names: [],
+        mappings: 'AAAA;AACA',
+      }),
+    },
+  ]);
 
-it('starts every script of a web export with the hint and keeps the source maps true', () => {
-  const output = withCompileHints({
-    code: '',
-    artifacts: [
-      { filename: 'web/index.js', type: 'js', metadata: { isAsync: false }, source: CODE },
-      { filename: 'web/index.js.map', type: 'map', metadata: {}, source: mapOf('index.ts') },
-      { filename: 'web/later.js', type: 'js', metadata: { isAsync: true }, source: CODE },
-      { filename: 'web/app.css', type: 'css', metadata: {}, source: 'a{}' },
-    ],
-  });
-  const [first, firstMap, later, css] = output.artifacts;
+it('starts each later download with the hint and keeps its map true; the first script stays as it was', () => {
+  const output = withCompileHints({ code: '', artifacts: artifacts() });
+  const [first, firstMap, later, laterMap] = output.artifacts;
+  expect(first.source).toBe('__d(first);\n__d(second);');
+  expect(later.source).toBe(HINT + '__d(first);\n__d(second);');
   expect(HINT).toBe('//# allFunctionsCalledOnLoad\n');
-  expect([first.source, later.source, css.source]).toEqual([HINT + CODE, HINT + CODE, 'a{}']);
   // `__d(second)` is on line 3 of the hinted file and still maps to line 2 of its source.
-  const map = new TraceMap(firstMap.source);
-  expect(originalPositionFor(map, { line: 3, column: 0 })).toMatchObject({ line: 2 });
-  expect(originalPositionFor(map, { line: 1, column: 0 }).source).toBeNull();
+  const line = (map: { source: string }, generated: number) =>
+    originalPositionFor(new TraceMap(map.source), { line: generated, column: 0 }).line;
+  expect(line(laterMap, 3)).toBe(2);
+  expect(line(firstMap, 2)).toBe(2);
 });
