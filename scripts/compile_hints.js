@@ -3,8 +3,10 @@
 // main thread the first time it runs. The browser build's later downloads are fetched for what
 // comes next (the pages after the login screen, SQLite, the QR reader) and most of their
 // functions run soon after, so they carry the hint and the sign-in and the first module page
-// no longer wait for their compile. The first script does not: its compile gained nothing
-// measurable. Other browsers ignore the comment.
+// no longer wait for their compile. The first script does not: it gained about 3 % of the cold
+// start, within the noise, and a login screen that is idle sooner starts its own idle fetches
+// (axios) sooner, within the moment it takes to type into the field. Other browsers ignore the
+// comment.
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
 const hinted = (artifact) => artifact.type === 'js' && artifact.metadata?.isAsync === true;
