@@ -62,7 +62,9 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 // Expo compiles every EXPO_PUBLIC_* value into the files that read it, and Metro's transform cache
 // does not take them into account: the cache is keyed on their hash, so a build never reuses a
 // file compiled with other settings. Every release bundle written is then checked to hold the
-// settings it was asked for (scripts/build_checks.js), whatever export or embed made it.
+// settings it was asked for (scripts/build_checks.js), whatever export or embed made it. The
+// same wrapper puts Chromium's compile hint on the browser build's later scripts
+// (scripts/compile_hints.js).
 {
   const { createHash } = require('node:crypto');
   const { checkCompiledSettings } = require('./scripts/build_checks');

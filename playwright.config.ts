@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/chromium';
+import { PHONE } from './e2e/viewports';
 
 // Browser tests run Debian's Chromium (never a downloaded browser) against the demo server that
 // e2e/global_setup.ts builds the web app for and starts on a free port.
@@ -13,7 +14,7 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
   outputDir: 'test-results/e2e',
   use: {
-    viewport: { width: 390, height: 844 },
+    viewport: PHONE,
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
     trace: 'off',
   },

@@ -1,8 +1,6 @@
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-
-/** A phone-sized window, as the browser tests use. */
-const VIEWPORT = { width: 390, height: 844 };
+import { PHONE } from '../e2e/viewports';
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
@@ -51,7 +49,7 @@ export async function freshTab(
   storageState?: { origins: { origin: string; localStorage: { name: string; value: string }[] }[] },
 ): Promise<Tab> {
   const context = await browser.newContext({
-    viewport: VIEWPORT,
+    viewport: PHONE,
     storageState: storageState ? { cookies: [], ...storageState } : undefined,
   });
   // tsx compiles this file with esbuild's keepNames, which wraps named inner functions in calls

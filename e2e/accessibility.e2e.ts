@@ -4,6 +4,7 @@ import { axeFindings } from './axe';
 import { withFakeCamera } from './fake_camera';
 import { knob } from './knobs';
 import { seeToast } from './toast';
+import { PHONE_SIZES } from './viewports';
 
 // Every screen with a screen reader and a thumb, in the browser against the demo server: axe-core
 // over each state, a 44 × 44 target for every control, the modal dialogs (focus, Escape, back),
@@ -74,10 +75,7 @@ test.afterEach(async ({ request }) => {
   await knob(request, 'reset');
 });
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 360, height: 740 },
-]) {
+for (const viewport of PHONE_SIZES) {
   test.describe(`at ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport, hasTouch: true });
 

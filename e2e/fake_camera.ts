@@ -1,5 +1,6 @@
 import { chromium, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './chromium';
+import { PHONE } from './viewports';
 
 /**
  * Runs `run` on a phone-sized page of a browser of its own whose camera is Chromium's fake one,
@@ -20,7 +21,7 @@ export async function withFakeCamera(
   });
   try {
     const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
+      viewport: PHONE,
       permissions: ['camera'],
     });
     await run(await context.newPage());

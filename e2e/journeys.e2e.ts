@@ -4,6 +4,7 @@ import { chromiumArgs, chromiumPath } from './chromium';
 import { withFakeCamera } from './fake_camera';
 import { knob } from './knobs';
 import { openSignedIn } from './sign_in';
+import { PHONE_SIZES } from './viewports';
 
 // The journeys of a keyboard and screen-reader user, in the browser against the demo server:
 // where the focus is after each change of screen, each screen's title, what is read out on each
@@ -84,10 +85,7 @@ test.afterEach(async ({ request }) => {
   await knob(request, 'reset');
 });
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 360, height: 740 },
-]) {
+for (const viewport of PHONE_SIZES) {
   test(`at ${viewport.width}×${viewport.height} the home screen is where the focus lands, and its tab bar is one stop moved by the arrows`, async ({
     page,
     request,

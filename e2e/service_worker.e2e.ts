@@ -6,6 +6,7 @@ import { circlePng } from '../demo-server/avatar_png';
 import { type DemoServer, startDemoServer } from '../demo-server/server';
 import { freePort } from './free_port';
 import { signIn } from './sign_in';
+import { PHONE } from './viewports';
 
 // The browser build's service worker, on a demo server of its own with a build of its own (a
 // new deployment is made in that build's folder): a returning user's launch is served the shell
@@ -50,7 +51,7 @@ test.beforeAll(async ({ browser }) => {
     log: (line) => void received.push(line),
   });
   // One browser context: its launches share the worker, the caches and the HTTP cache.
-  browserContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  browserContext = await browser.newContext({ viewport: PHONE });
 });
 
 test.afterAll(async () => {
