@@ -98,3 +98,29 @@ test('each later download starts with the compile hint; the scripts of the first
     expect(await opening(new URL(src, BASE).href)).not.toContain('allFunctionsCalledOnLoad');
   expect(await opening(later[0])).toMatch(/^\/\/# allFunctionsCalledOnLoad\n__d\(/);
 });
+
+test('the home page is drawn hidden behind the login screen, fetches nothing, and is the one sign-in shows', async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  await page.goto(BASE);
+  const homeTab = page.getByRole('tab', { name: '首页', includeHidden: true });
+  await expect(homeTab).toHaveCount(1);
+  // Out of sight and out of the accessibility tree; the login screen keeps its title and focus.
+  await expect(homeTab).toBeHidden();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  await expect(page).toHaveTitle('登录 - Ardentel');
+  await expect(page.getByRole('heading', { name: 'Ardentel', level: 1 })).toBeFocused();
+  // Its first loads wait until it is shown: no counts, no tile pictures.
+  await page.waitForTimeout(500);
+  expect(fetched.filter((path) => /regionStatistics|_icon\./.test(path))).toEqual([]);
+
+  await homeTab.evaluate((tab) => ((tab as { drawnHidden?: boolean }).drawnHidden = true));
+  await signIn(page);
+  const shown = page.getByRole('tab', { name: '首页' });
+  expect(await shown.evaluate((tab) => (tab as { drawnHidden?: boolean }).drawnHidden)).toBe(true);
+  await expect(page).toHaveTitle('首页 - Ardentel');
+  await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
+  expect(fetched.some((path) => path.endsWith('regionStatistics/count'))).toBe(true);
+});

@@ -1,5 +1,12 @@
 import type { InitialState } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import {
+  Activity,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { downloadWithRetry } from '../platform/download';
 import { holdIdle } from '../platform/idle';
@@ -14,11 +21,16 @@ import { routeBeforeContainer, routeTarget } from './index';
 // the background as soon as the login screen is drawn. Until sign-in replaces the login page
 // with "main", the login screen is drawn on its own; from then on the navigator draws every
 // page, the login page too when sign-out returns to it.
+//
+// Once the download's modules are set up, the navigator on its "main" page is drawn hidden
+// behind the login screen (React's Activity): rendered in idle time while the user types, its
+// effects (the first loads, the focus, the back handling) not run until it is shown. Sign-in
+// to "main" then shows that drawing instead of rendering the page from nothing.
 
 type LaterPages = typeof import('./later_pages');
-type Download = { pages: LaterPages | null; failed: boolean };
+type Download = { pages: LaterPages | null; failed: boolean; setUp: boolean };
 
-let download: Download = { pages: null, failed: false };
+let download: Download = { pages: null, failed: false, setUp: false };
 let fetching: Promise<void> | null = null;
 const watchers = new Set<() => void>();
 
@@ -39,24 +51,35 @@ function subscribe(watch: () => void): () => void {
 function fetchLaterPages(): Promise<void> {
   if (download.pages) return Promise.resolve();
   if (fetching) return fetching;
-  if (download.failed) settle({ pages: null, failed: false });
-  fetching = downloadWithRetry(() => importWithSetUp(() => import('./later_pages'))).then(
+  if (download.failed) settle({ pages: null, failed: false, setUp: false });
+  const setUp = () => settle({ ...download, setUp: true });
+  fetching = downloadWithRetry(() => importWithSetUp(() => import('./later_pages'), setUp)).then(
     (pages) => {
       fetching = null;
-      settle({ pages, failed: false });
+      settle({ ...download, pages, failed: false });
     },
     () => {
       fetching = null;
-      settle({ pages: null, failed: true });
+      settle({ pages: null, failed: true, setUp: false });
     },
   );
   return fetching;
 }
 
-/** A stack of the one page a route name leads to. */
+const stacks = new Map<string, InitialState>();
+
+/**
+ * A stack of the one page a route name leads to; the same object each time, so that the hidden
+ * navigator is not drawn again when sign-in shows it.
+ */
 function stackOf(name: string): InitialState {
-  const { screen, params } = routeTarget(name);
-  return { routes: [{ name: screen, params }] };
+  let stack = stacks.get(name);
+  if (!stack) {
+    const { screen, params } = routeTarget(name);
+    stack = { routes: [{ name: screen, params }] };
+    stacks.set(name, stack);
+  }
+  return stack;
 }
 
 const loginOnly = (state: InitialState) =>
@@ -79,16 +102,37 @@ export function AppRoutes({ initialState }: AppRoutesProps) {
     });
     return () => routeBeforeContainer(null);
   }, [start]);
-  const { pages, failed } = useSyncExternalStore(subscribe, () => download);
+  const { pages, failed, setUp } = useSyncExternalStore(subscribe, () => download);
 
-  if (!start) return <Login />;
-  if (pages) return <pages.AppNavigation initialState={start} />;
-  // The session stays: "重试" fetches the download again and the page it leads to opens.
-  if (failed) return <LoadFailedView onRetry={() => void fetchLaterPages()} />;
+  // Kept across the switch from hidden to shown when sign-in leads to the page drawn hidden.
+  const stack = start ?? stackOf('main');
+  const drawn = useMemo(
+    () => pages && <pages.AppNavigation initialState={stack} />,
+    [pages, stack],
+  );
+  const navigator =
+    drawn && (start || setUp) ? (
+      <Activity key={stack.routes[0].name} mode={start ? 'visible' : 'hidden'}>
+        {drawn}
+      </Activity>
+    ) : null;
+  let rest = navigator;
+  if (start && !navigator) {
+    // The session stays: "重试" fetches the download again and the page it leads to opens.
+    rest = failed ? (
+      <LoadFailedView onRetry={() => void fetchLaterPages()} />
+    ) : (
+      <View style={styles.waiting}>
+        <ActivityIndicator color={colors.brand} accessibilityLabel="加载中" />
+      </View>
+    );
+  }
+  // One shape for every state, so that the navigator keeps its place when the login screen goes.
   return (
-    <View style={styles.waiting}>
-      <ActivityIndicator color={colors.brand} accessibilityLabel="加载中" />
-    </View>
+    <>
+      {start ? null : <Login />}
+      {rest}
+    </>
   );
 }
 

@@ -59,19 +59,22 @@ it('sets up the modules a download defined in idle periods after it arrived, and
   const ran: number[] = [];
   defineModule(1, ran);
   const define = metro.__d;
+  const setUp = jest.fn(() => expect(ran).toEqual([10, 11, 12, 13]));
   const value = await importWithSetUp(async () => {
     for (const id of [10, 11, 12, 13]) defineModule(id, ran, 3);
     return 'pages';
-  });
+  }, setUp);
   expect(value).toBe('pages');
   expect(metro.__d).toBe(define);
   expect(ran).toEqual([]);
   // In a period of 8 ms no module starts in its last 4: two 3 ms modules per period.
   for (const count of [2, 4]) {
+    expect(setUp).not.toHaveBeenCalled();
     idlePeriod(8);
     expect(ran).toHaveLength(count);
   }
   expect(idle).toEqual([]);
+  expect(setUp).toHaveBeenCalledTimes(1);
   expect(ran).toEqual([10, 11, 12, 13]);
   // Set up once: the pages that use them later find them ready.
   expect(metro.__r(12)).toEqual({ id: 12 });
@@ -80,13 +83,15 @@ it('sets up the modules a download defined in idle periods after it arrived, and
 
 it('goes on past a module that fails to set up, whose failure shows where it is used', async () => {
   const ran: number[] = [];
+  const setUp = jest.fn();
   await importWithSetUp(async () => {
     defineModule(20, ran);
     defineModule(21, ran, 0, true);
     defineModule(22, ran);
-  });
+  }, setUp);
   idlePeriod(50);
   expect(ran).toEqual([20, 21, 22]);
+  expect(setUp).toHaveBeenCalledTimes(1);
   const report = metro.ErrorUtils!.reportFatalError;
   expect(report).not.toHaveBeenCalled();
   // Required by the page that uses it, it is reported as it would have been without the set-up.

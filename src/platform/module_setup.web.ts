@@ -19,7 +19,11 @@ const IDLE_MARGIN_MS = 4;
 const IDLE_TIMEOUT_MS = 100;
 const SLICE_MS = 8;
 
-function setUpWhenIdle(ids: readonly number[], require: (id: number) => unknown): void {
+function setUpWhenIdle(
+  ids: readonly number[],
+  require: (id: number) => unknown,
+  onSetUp: () => void,
+): void {
   if (typeof requestIdleCallback !== 'function') return;
   let next = 0;
   const step = (deadline: IdleDeadline) => {
@@ -34,15 +38,18 @@ function setUpWhenIdle(ids: readonly number[], require: (id: number) => unknown)
       next += 1;
     }
     if (next < ids.length) requestIdleCallback(step, { timeout: IDLE_TIMEOUT_MS });
+    else onSetUp();
   };
   requestIdleCallback(step, { timeout: IDLE_TIMEOUT_MS });
 }
 
 /**
  * Runs `load`, a dynamic import, and sets up the modules of the scripts it fetched in idle
- * moments after it has arrived. Where the scripts are not Metro's (tests), only runs `load`.
+ * moments after it has arrived; `onSetUp` is called once every one of them is set up. Where
+ * the scripts are not Metro's (tests) or the browser has no idle callbacks, only runs `load`:
+ * the modules are then set up on first use, and `onSetUp` is never called.
  */
-export function importWithSetUp<T>(load: () => Promise<T>): Promise<T> {
+export function importWithSetUp<T>(load: () => Promise<T>, onSetUp = () => {}): Promise<T> {
   const metro = globalThis as MetroGlobals;
   const define = metro.__d;
   // Unguarded: a module that throws is not reported to the app's error handler from here.
@@ -60,7 +67,7 @@ export function importWithSetUp<T>(load: () => Promise<T>): Promise<T> {
   return load().then(
     (value) => {
       restore();
-      setUpWhenIdle(ids, require);
+      setUpWhenIdle(ids, require, onSetUp);
       return value;
     },
     (error: unknown) => {

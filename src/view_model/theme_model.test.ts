@@ -1,3 +1,4 @@
+import { MD2Colors } from 'react-native-paper';
 import { StorageManager } from '../config/storage_manager';
 import { openKvStore, type KvStore } from '../platform/kv_store';
 import { ThemeHelper } from '../utils/helper/theme_helper';
@@ -59,16 +60,24 @@ describe('ThemeModel', () => {
     expect(new ThemeModel().themeColors().fontFamily).toBe('system');
   });
 
-  it('lists the material primaries in their usual order', () => {
-    const mains =
-      'f44336 e91e63 9c27b0 673ab7 3f51b5 2196f3 03a9f4 00bcd4 009688 4caf50 8bc34a cddc39 ' +
-      'ffeb3b ffc107 ff9800 ff5722 795548 607d8b';
-    expect(primaries.map((s) => s.main)).toEqual(
-      mains.split(' ').map((h) => 0xff000000 + parseInt(h, 16)),
+  it('lists the material primaries in their usual order, each shade as the material palette has it', () => {
+    const names =
+      'red pink purple deepPurple indigo blue lightBlue cyan teal green lightGreen lime yellow ' +
+      'amber orange deepOrange brown blueGrey';
+    const palette = MD2Colors as unknown as Record<string, string>;
+    expect(primaries.map((s) => s.shades)).toEqual(
+      names
+        .split(' ')
+        .map((name) =>
+          Object.fromEntries(
+            [50, 100, 200, 300, 400, 500, 600, 700, 800, 900].map((shade) => [
+              shade,
+              0xff000000 + parseInt(palette[`${name}${shade}`].slice(1), 16),
+            ]),
+          ),
+        ),
     );
-    expect(primaries.every((s) => s.shades[500] === s.main && s.shades[700] !== undefined)).toBe(
-      true,
-    );
+    expect(primaries.every((s) => s.main === s.shades[500])).toBe(true);
   });
 
   it('derives the extra colours from the swatch and the accent', () => {
