@@ -1,6 +1,7 @@
 import type { InitialState } from '@react-navigation/native';
 import {
   Activity,
+  type ReactNode,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -110,14 +111,14 @@ export function AppRoutes({ initialState }: AppRoutesProps) {
     () => pages && <pages.AppNavigation initialState={stack} />,
     [pages, stack],
   );
-  const navigator =
-    drawn && (start || setUp) ? (
+  let rest: ReactNode = null;
+  if (drawn && (start || setUp)) {
+    rest = (
       <Activity key={stack.routes[0].name} mode={start ? 'visible' : 'hidden'}>
         {drawn}
       </Activity>
-    ) : null;
-  let rest = navigator;
-  if (start && !navigator) {
+    );
+  } else if (start) {
     // The session stays: "重试" fetches the download again and the page it leads to opens.
     rest = failed ? (
       <LoadFailedView onRetry={() => void fetchLaterPages()} />
