@@ -107,12 +107,15 @@ export function AppRoutes({ initialState }: AppRoutesProps) {
 
   // Kept across the switch from hidden to shown when sign-in leads to the page drawn hidden.
   const stack = start ?? stackOf('main');
+  // Until the download's modules are set up or a page needs them, the navigator is not asked
+  // for: its modules would be set up at once, in the task the download arrives in.
+  const navigation = start || setUp ? pages : null;
   const drawn = useMemo(
-    () => pages && <pages.AppNavigation initialState={stack} />,
-    [pages, stack],
+    () => navigation && <navigation.AppNavigation initialState={stack} />,
+    [navigation, stack],
   );
   let rest: ReactNode = null;
-  if (drawn && (start || setUp)) {
+  if (drawn) {
     rest = (
       <Activity key={stack.routes[0].name} mode={start ? 'visible' : 'hidden'}>
         {drawn}
@@ -131,11 +134,15 @@ export function AppRoutes({ initialState }: AppRoutesProps) {
   // One shape for every state, so that the navigator keeps its place when the login screen goes.
   return (
     <>
-      {start ? null : <Login />}
+      {start ? null : LOGIN}
       {rest}
     </>
   );
 }
+
+// One element for every drawing of AppRoutes: the download's arrival and set-up leave the login
+// screen as it is.
+const LOGIN = <Login />;
 
 const styles = StyleSheet.create({
   waiting: {

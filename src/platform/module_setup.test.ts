@@ -31,17 +31,22 @@ function idlePeriod(ms: number): void {
   }
 }
 
-/** A module whose factory records that it ran and takes `ms` (throws when `fails`). */
-function defineModule(id: number, ran: number[], ms = 0, fails = false): void {
+/**
+ * A module whose factory records that it ran and takes `ms` (throws when `fails`), after it has
+ * required the modules `imports` (as Metro's factories do, through their dependency map).
+ */
+function defineModule(id: number, ran: number[], ms = 0, fails = false, imports: number[] = []) {
   metro.__d(
-    (_global, _require, _importDefault, _importAll, module) => {
+    (_global, require, _importDefault, _importAll, module, _exports, dependencyMap) => {
+      for (const index of imports.keys())
+        (require as (id: unknown) => unknown)((dependencyMap as number[])[index]);
       clock += ms;
       ran.push(id);
       if (fails) throw new Error(`module ${id} cannot be set up here`);
       (module as { exports: unknown }).exports = { id };
     },
     id,
-    [],
+    imports,
   );
 }
 
@@ -59,7 +64,7 @@ it('sets up the modules a download defined in idle periods after it arrived, and
   const ran: number[] = [];
   defineModule(1, ran);
   const define = metro.__d;
-  const setUp = jest.fn(() => expect(ran).toEqual([10, 11, 12, 13]));
+  const setUp = jest.fn(() => expect(ran).toEqual([13, 12, 11, 10]));
   const value = await importWithSetUp(async () => {
     for (const id of [10, 11, 12, 13]) defineModule(id, ran, 3);
     return 'pages';
@@ -75,10 +80,30 @@ it('sets up the modules a download defined in idle periods after it arrived, and
   }
   expect(idle).toEqual([]);
   expect(setUp).toHaveBeenCalledTimes(1);
-  expect(ran).toEqual([10, 11, 12, 13]);
+  expect(ran).toEqual([13, 12, 11, 10]);
   // Set up once: the pages that use them later find them ready.
   expect(metro.__r(12)).toEqual({ id: 12 });
-  expect(ran).toEqual([10, 11, 12, 13]);
+  expect(ran).toEqual([13, 12, 11, 10]);
+});
+
+it('sets a module up after the modules it imports, and no more than 24 ms in a long idle period', async () => {
+  const ran: number[] = [];
+  await importWithSetUp(async () => {
+    // A page (40) importing two others, defined after it as Metro numbers them, then a row of
+    // small modules: set up first to last, the page would bring its imports into its own slice.
+    defineModule(40, ran, 10, false, [41, 42]);
+    defineModule(41, ran, 10);
+    defineModule(42, ran, 10);
+    for (let id = 43; id < 53; id++) defineModule(id, ran, 3);
+  });
+  const slices: number[][] = [];
+  while (idle.length > 0) {
+    const before = ran.length;
+    idlePeriod(50);
+    slices.push(ran.slice(before));
+  }
+  // A module starts only within the first 24 ms of a 50 ms period.
+  expect(slices).toEqual([[52, 51, 50, 49, 48, 47, 46, 45], [44, 43, 42, 41], [40]]);
 });
 
 it('goes on past a module that fails to set up, whose failure shows where it is used', async () => {
@@ -90,7 +115,7 @@ it('goes on past a module that fails to set up, whose failure shows where it is 
     defineModule(22, ran);
   }, setUp);
   idlePeriod(50);
-  expect(ran).toEqual([20, 21, 22]);
+  expect(ran).toEqual([22, 21, 20]);
   expect(setUp).toHaveBeenCalledTimes(1);
   const report = metro.ErrorUtils!.reportFatalError;
   expect(report).not.toHaveBeenCalled();

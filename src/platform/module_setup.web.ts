@@ -4,7 +4,9 @@
 // short, but would leave the hundreds of modules of a later download to be set up inside the
 // task that first draws its pages. `importWithSetUp` records which modules a download defines
 // and, once it has arrived, sets them up a few at a time in idle moments: while the user is
-// still typing, not after "登录".
+// still typing, not after "登录". Metro numbers a bundle's modules in the order it finds them,
+// each before the modules it imports, so they are set up from the last to the first: a module's
+// imports are then ready before it, and no single set-up pulls a whole page tree in with it.
 
 type Define = (factory: unknown, id: number, ...rest: unknown[]) => void;
 type Require = ((id: number) => unknown) & { unguarded?: (id: number) => unknown };
@@ -12,6 +14,11 @@ type MetroGlobals = { __d?: Define; __r?: Require };
 
 /** An idle period's end kept free, in milliseconds. */
 const IDLE_MARGIN_MS = 4;
+/**
+ * The most set-up work in one idle period: an idle period lasts up to 50 ms, and a key pressed
+ * meanwhile waits for the slice to end.
+ */
+const IDLE_SLICE_MS = 24;
 /**
  * The longest wait for an idle period: a browser may give none while the user types (Chromium
  * expects more input). The modules are then set up in slices of SLICE_MS between the events.
@@ -25,19 +32,21 @@ function setUpWhenIdle(
   onSetUp: () => void,
 ): void {
   if (typeof requestIdleCallback !== 'function') return;
-  let next = 0;
+  let next = ids.length - 1;
   const step = (deadline: IdleDeadline) => {
-    const budget = deadline.didTimeout ? SLICE_MS : deadline.timeRemaining() - IDLE_MARGIN_MS;
+    const budget = deadline.didTimeout
+      ? SLICE_MS
+      : Math.min(deadline.timeRemaining() - IDLE_MARGIN_MS, IDLE_SLICE_MS);
     const end = performance.now() + budget;
-    while (next < ids.length && performance.now() < end) {
+    while (next >= 0 && performance.now() < end) {
       try {
         require(ids[next]);
       } catch {
         // Left as it is: a module that cannot be set up fails again where it is used.
       }
-      next += 1;
+      next -= 1;
     }
-    if (next < ids.length) requestIdleCallback(step, { timeout: IDLE_TIMEOUT_MS });
+    if (next >= 0) requestIdleCallback(step, { timeout: IDLE_TIMEOUT_MS });
     else onSetUp();
   };
   requestIdleCallback(step, { timeout: IDLE_TIMEOUT_MS });
