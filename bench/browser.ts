@@ -6,13 +6,17 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
 }
 
-/** `pressStart`: the last pointerdown; `press`: the last pointerup, when a tap takes effect. */
-export type Marks = { pressStart?: number; press?: number; nick?: number };
+/**
+ * `pressStart`: the last pointerdown; `press`: the last pointerup, when a tap takes effect;
+ * `field`: the login screen's user-name field first in the document.
+ */
+export type Marks = { pressStart?: number; press?: number; nick?: number; field?: number };
 
 /**
  * Runs in every frame before its own scripts. Marks, on one shared clock (time origin plus
  * performance.now(), comparable across the app and its same-origin iframe), the last pointer
- * press and release in the top document and the moment an element #nick of any frame first shows `nick`.
+ * press and release and the user-name field's arrival in the top document, and the moment an
+ * element #nick of any frame first shows `nick`.
  */
 function installMarks(nick: string): void {
   const now = () => performance.timeOrigin + performance.now();
@@ -31,6 +35,13 @@ function installMarks(nick: string): void {
   const check = () => {
     if (marks.nick === undefined && document.getElementById('nick')?.textContent === nick) {
       marks.nick = now();
+    }
+    if (
+      window === top &&
+      marks.field === undefined &&
+      document.querySelector('input[aria-label="用户名"]') !== null
+    ) {
+      marks.field = now();
     }
   };
   new MutationObserver(check).observe(document, {

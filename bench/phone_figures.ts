@@ -155,17 +155,20 @@ async function inPhoneTab<T>(
 
 /**
  * Opens the app's login screen; answers the times to input and to a quiet network, the bytes
- * that ended before the field accepted input and those of the background download after it.
+ * that ended before the user-name field was in the document (in the page's own time, so that
+ * what the drawn screen fetches in its first idle moment is never among them, however long the
+ * browser automation takes to type) and those of the background download after it.
  */
 async function loadLogin(tab: PhoneTab, url: string) {
   const start = performance.now();
   await tab.page.goto(url, { waitUntil: 'commit', timeout: PAGE_TIMEOUT_MS });
   await loginAcceptsInput(tab.page, PAGE_TIMEOUT_MS);
   const input = performance.now() - start;
-  const inputAt = Date.now();
+  const { field } = await marks(tab.page);
+  if (field === undefined) throw new Error('the user-name field was not marked');
   const loaded = (await tab.wire.quiet()) - start;
-  const { before, after } = tab.wire.bytesAround(inputAt);
-  return { input, inputAt, loaded, bytes: before, backgroundBytes: after };
+  const { before, after } = tab.wire.bytesAround(field);
+  return { input, loaded, bytes: before, backgroundBytes: after };
 }
 
 /** Opens the minimal app; answers the time to its text and the bytes that ended by then. */
@@ -238,7 +241,7 @@ export async function phoneStart(browser: Browser, sites: Sites): Promise<Figure
       referenceSamples: minimalBytes,
       note:
         `${PHONE_PROFILE}; bytes on the wire (compressed bodies plus headers) of the requests ` +
-        "that ended before the user-name field accepted input; reference: the minimal app's " +
+        "that ended before the user-name field was in the document; reference: the minimal app's " +
         'bytes until its text is visible. The push event stream is left out. extra: the ' +
         'background download after that moment, until the network is quiet: its bytes and its ' +
         'end after the field accepted input (medians).',
