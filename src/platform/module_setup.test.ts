@@ -38,8 +38,8 @@ function idlePeriod(ms: number): void {
 function defineModule(id: number, ran: number[], ms = 0, fails = false, imports: number[] = []) {
   metro.__d(
     (_global, require, _importDefault, _importAll, module, _exports, dependencyMap) => {
-      for (const index of imports.keys())
-        (require as (id: unknown) => unknown)((dependencyMap as number[])[index]);
+      for (const dependency of dependencyMap as number[])
+        (require as (id: number) => unknown)(dependency);
       clock += ms;
       ran.push(id);
       if (fails) throw new Error(`module ${id} cannot be set up here`);
