@@ -1,10 +1,21 @@
 import type { Page } from '@playwright/test';
 
 /**
- * Waits for a toast with `text`. A toast stays a second, and an assertion's retries, which
- * space out to a second apart, can miss it on a slow run; waiting for the element checks on
- * every frame until it shows.
+ * Waits for a toast with `text`: an alert a screen reader is given and the user sees. A toast
+ * stays a second. Playwright's own waits check it from outside the page at intervals of up to
+ * half a second, each a round trip, and a busy run missed one that way; the page checks it here
+ * on every frame it draws.
  */
 export async function seeToast(page: Page, text: string): Promise<void> {
-  await page.getByRole('alert').filter({ hasText: text }).waitFor({ timeout: 10_000 });
+  await page.waitForFunction(
+    (wanted) =>
+      Array.from(document.querySelectorAll('[role="alert"]')).some(
+        (alert) =>
+          alert.textContent?.includes(wanted) &&
+          alert.checkVisibility({ visibilityProperty: true }) &&
+          alert.closest('[aria-hidden="true"], [inert]') === null,
+      ),
+    text,
+    { polling: 'raf', timeout: 10_000 },
+  );
 }
