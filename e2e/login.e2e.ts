@@ -56,6 +56,27 @@ test('the login screen shows its title, logo, fields, remember-me and button', a
   await shot(page, 'screen');
 });
 
+test("the login screen is drawn in the app's first drawing, not after an empty frame", async ({
+  page,
+}) => {
+  // Records, for each batch of changes under #root, whether the user-name field was there.
+  await page.addInitScript(() => {
+    const w = window as Window & { __drawings?: boolean[] };
+    w.__drawings = [];
+    new MutationObserver(() => {
+      const root = document.getElementById('root');
+      if (root === null || root.childElementCount === 0) return;
+      w.__drawings!.push(root.querySelector('input[aria-label="用户名"]') !== null);
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await page.goto(BASE);
+  await expect(userField(page)).toBeVisible();
+  const drawings = await page.evaluate(
+    () => (window as Window & { __drawings?: boolean[] }).__drawings,
+  );
+  expect(drawings?.[0]).toBe(true);
+});
+
 test('pressing "登录" with empty fields shows the message under both and sends nothing', async ({
   page,
 }) => {

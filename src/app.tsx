@@ -6,6 +6,7 @@ import { routeTarget } from './navigation';
 import { AppRoutes } from './navigation/app_routes';
 import { ProviderManager } from './config/provider_manager';
 import { GestureRoot } from './platform/gesture_root';
+import { initialSafeAreaMetrics } from './platform/safe_area_metrics';
 import { PushBanner } from './platform/push_banner';
 import { ToastHost } from './utils/toast';
 import { colors } from './utils/helper/colors';
@@ -32,7 +33,7 @@ export type AppProps = {
 export function App({ initialState = FIRST_STATE }: AppProps) {
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
         <ProviderManager>
           <AppRoutes initialState={initialState} />
         </ProviderManager>
