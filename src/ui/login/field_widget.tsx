@@ -1,4 +1,4 @@
-import { useId, useState, type ReactNode } from 'react';
+import { memo, useId, useState, type ReactNode } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -40,8 +40,11 @@ export type MyTextFieldProps = {
   onSubmitEditing: () => void;
 };
 
-/** A borderless single-line input with white hint text and its trailing icons. */
-export function MyTextField({
+/**
+ * A borderless single-line input with white hint text and its trailing icons; drawn again only
+ * when its own props change, so a keystroke in one field leaves the other alone.
+ */
+export const MyTextField = memo(function MyTextField({
   hint,
   value,
   onChangeText,
@@ -96,7 +99,7 @@ export function MyTextField({
       )}
     </View>
   );
-}
+});
 
 export type MyTextFieldSuffixIconProps = {
   /** The field's hint, which names it. */

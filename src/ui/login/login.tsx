@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { assetSource } from '../../config/assets';
 import { BuildSettings } from '../../config/build_settings';
@@ -45,6 +45,52 @@ function useScreenLanding(heading: RefObject<Text | null>): void {
   }, [heading]);
 }
 
+// The action key closes the keyboard rather than moving to the other field.
+const closeKeyboard = () => Keyboard.dismiss();
+
+// The pieces that a keystroke leaves as they are are memoised, so that typing redraws the field
+// typed into and the button, not the whole screen.
+
+/** The logo and the heading, which takes the focus when the screen opens. */
+const LoginHeader = memo(function LoginHeader({ heading }: { heading: RefObject<Text | null> }) {
+  return (
+    <View style={styles.header}>
+      {/* Named once, by the view: a picture with a name of its own is read a second time in a
+          browser. */}
+      <View accessible role="img" aria-label={APP_NAME}>
+        <Image source={assetSource('ic_launcher.png')} style={styles.logo} />
+      </View>
+      <Text ref={heading} role="heading" aria-level={1} style={styles.title}>
+        {APP_NAME}
+      </Text>
+    </View>
+  );
+});
+
+/** The remember-me box and its text, which toggles it too. */
+const RememberRow = memo(function RememberRow({
+  remember,
+  onChanged,
+}: {
+  remember: boolean;
+  onChanged: (value: boolean) => void;
+}) {
+  return (
+    <View style={styles.rememberRow}>
+      <RoundCheckBox value={remember} onChanged={onChanged} label={REMEMBER_TEXT} />
+      {/* A tap on the text toggles the box too; the box alone is announced. */}
+      <Pressable
+        accessible={false}
+        tabIndex={-1}
+        onPress={() => onChanged(!remember)}
+        style={styles.rememberLabel}
+      >
+        <Text style={styles.rememberText}>{REMEMBER_TEXT}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
 /** The login page: the two fields, remember-me and the sign-in button. */
 export function Login() {
   const [model] = useState(() => new LoginModel());
@@ -75,13 +121,13 @@ export function Login() {
     return next.userName === null && next.password === null;
   };
 
-  // The action key closes the keyboard rather than moving to the other field.
-  const closeKeyboard = () => Keyboard.dismiss();
-
-  const onRememberChanged = (value: boolean) => {
-    setRemember(value);
-    model.Checked(value);
-  };
+  const onRememberChanged = useCallback(
+    (value: boolean) => {
+      setRemember(value);
+      model.Checked(value);
+    },
+    [model],
+  );
 
   return (
     <ProviderWidget
@@ -90,16 +136,7 @@ export function Login() {
       // Nothing here reads the model, so its busy and idle notifications leave it alone.
       child={
         <>
-          <View style={styles.header}>
-            {/* Named once, by the view: a picture with a name of its own is read a second time
-                in a browser. */}
-            <View accessible role="img" aria-label={APP_NAME}>
-              <Image source={assetSource('ic_launcher.png')} style={styles.logo} />
-            </View>
-            <Text ref={heading} role="heading" aria-level={1} style={styles.title}>
-              {APP_NAME}
-            </Text>
-          </View>
+          <LoginHeader heading={heading} />
           <View style={styles.card}>
             <MyTextField
               hint="用户名"
@@ -120,18 +157,7 @@ export function Login() {
               onSubmitEditing={closeKeyboard}
             />
           </View>
-          <View style={styles.rememberRow}>
-            <RoundCheckBox value={remember} onChanged={onRememberChanged} label={REMEMBER_TEXT} />
-            {/* A tap on the text toggles the box too; the box alone is announced. */}
-            <Pressable
-              accessible={false}
-              tabIndex={-1}
-              onPress={() => onRememberChanged(!remember)}
-              style={styles.rememberLabel}
-            >
-              <Text style={styles.rememberText}>{REMEMBER_TEXT}</Text>
-            </Pressable>
-          </View>
+          <RememberRow remember={remember} onChanged={onRememberChanged} />
         </>
       }
       builder={(_model, fields) => (
