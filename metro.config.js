@@ -63,7 +63,7 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 // does not take them into account: the cache is keyed on their hash, so a build never reuses a
 // file compiled with other settings. Every release bundle written is then checked to hold the
 // settings it was asked for (scripts/build_checks.js), whatever export or embed made it. The
-// same wrapper puts Chromium's compile hint on the browser build's later scripts
+// same wrapper puts Chromium's compile hint on every browser script
 // (scripts/compile_hints.js).
 {
   const { createHash } = require('node:crypto');

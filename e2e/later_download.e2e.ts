@@ -80,7 +80,7 @@ test('SQLite is fetched once the page signed in to has arrived, not while it is 
   expect(order.indexOf('sqlite')).toBeGreaterThan(order.indexOf('pages'));
 });
 
-test('each later download starts with the compile hint; the scripts of the first page do not', async ({
+test('the scripts of the first page and each later download start with the compile hint', async ({
   page,
   request,
 }) => {
@@ -95,7 +95,7 @@ test('each later download starts with the compile hint; the scripts of the first
   expect(first.length).toBeGreaterThan(0);
   const opening = async (url: string) => (await (await request.get(url)).text()).slice(0, 40);
   for (const src of first)
-    expect(await opening(new URL(src, BASE).href)).not.toContain('allFunctionsCalledOnLoad');
+    expect(await opening(new URL(src, BASE).href)).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/);
   expect(await opening(later[0])).toMatch(/^\/\/# allFunctionsCalledOnLoad\n__d\(/);
 });
 

@@ -25,15 +25,17 @@ const artifacts = () =>
     },
   ]);
 
-it('starts each later download with the hint and keeps its map true; the first script stays as it was', () => {
+it('starts every script with the hint and keeps its map true; the maps get no hint', () => {
   const output = withCompileHints({ code: '', artifacts: artifacts() });
   const [first, firstMap, later, laterMap] = output.artifacts;
-  expect(first.source).toBe('__d(first);\n__d(second);');
-  expect(later.source).toBe(HINT + '__d(first);\n__d(second);');
   expect(HINT).toBe('//# allFunctionsCalledOnLoad\n');
-  // `__d(second)` is on line 3 of the hinted file and still maps to line 2 of its source.
+  for (const script of [first, later])
+    expect(script.source).toBe(HINT + '__d(first);\n__d(second);');
+  // `__d(second)` is on line 3 of each hinted file and still maps to line 2 of its source.
   const line = (map: { source: string }, generated: number) =>
     originalPositionFor(new TraceMap(map.source), { line: generated, column: 0 }).line;
-  expect(line(laterMap, 3)).toBe(2);
-  expect(line(firstMap, 2)).toBe(2);
+  for (const map of [firstMap, laterMap]) {
+    expect(map.source.startsWith('{')).toBe(true);
+    expect(line(map, 3)).toBe(2);
+  }
 });
