@@ -2,7 +2,6 @@ import type { InitialState } from '@react-navigation/native';
 import {
   Activity,
   type ReactNode,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useState,
@@ -91,8 +90,10 @@ export type AppRoutesProps = { initialState: InitialState };
 /** The app's pages: the first login screen on its own, then the navigator. */
 export function AppRoutes({ initialState }: AppRoutesProps) {
   const [start, setStart] = useState(() => (loginOnly(initialState) ? null : initialState));
-  // Runs once the login screen is drawn and its fields accept input.
-  useEffect(() => void fetchLaterPages(), []);
+  // Runs once the login screen is in the document and its fields accept input: in the task that
+  // drew it, before the screen's own effects (moving the focus makes the browser work out the
+  // page's styles), so the download starts first.
+  useLayoutEffect(() => void fetchLaterPages(), []);
   useLayoutEffect(() => {
     if (start) return undefined;
     routeBeforeContainer((name) => {
