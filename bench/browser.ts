@@ -18,7 +18,7 @@ export type Marks = { pressStart?: number; press?: number; nick?: number; field?
  * press and release and the user-name field's arrival in the top document, and the moment an
  * element #nick of any frame first shows `nick`.
  */
-function installMarks(nick: string): void {
+function installMarks({ nick, field }: { nick: string; field: string }): void {
   const now = () => performance.timeOrigin + performance.now();
   let top: Window & { __bench?: Marks };
   try {
@@ -36,11 +36,7 @@ function installMarks(nick: string): void {
     if (marks.nick === undefined && document.getElementById('nick')?.textContent === nick) {
       marks.nick = now();
     }
-    if (
-      window === top &&
-      marks.field === undefined &&
-      document.querySelector('input[aria-label="用户名"]') !== null
-    ) {
+    if (window === top && marks.field === undefined && document.querySelector(field) !== null) {
       marks.field = now();
     }
   };
@@ -50,6 +46,9 @@ function installMarks(nick: string): void {
     characterData: true,
   });
 }
+
+/** The login screen's user-name field. */
+export const USER_NAME_FIELD = 'input[aria-label="用户名"]';
 
 export type Tab = { context: BrowserContext; page: Page; close(): Promise<void> };
 
@@ -66,7 +65,7 @@ export async function freshTab(
   // tsx compiles this file with esbuild's keepNames, which wraps named inner functions in calls
   // of its helper __name; functions sent to the page need that helper there too.
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
-  await context.addInitScript(installMarks, nick);
+  await context.addInitScript(installMarks, { nick, field: USER_NAME_FIELD });
   const page = await context.newPage();
   return { context, page, close: () => context.close() };
 }
@@ -98,6 +97,35 @@ export async function until<T>(
     await new Promise((resolve) => setTimeout(resolve, 2));
   }
 }
+
+/**
+ * Waits until the page shows an element matching `selector` (with exactly `text`, when given),
+ * checked by the page itself on every frame it draws. Playwright's own waits look from outside,
+ * at intervals that grow to half a second: a start figure then moved by that much from one round
+ * to the next, by where the drawing fell between two looks.
+ */
+export async function shown(
+  page: Page,
+  selector: string,
+  text: string | null,
+  timeoutMs: number,
+): Promise<void> {
+  await page.waitForFunction(
+    ([selector, text]) =>
+      Array.from(document.querySelectorAll(selector)).some(
+        (element) =>
+          (text === null || element.textContent === text) &&
+          element.checkVisibility({ visibilityProperty: true }) &&
+          element.getClientRects().length > 0,
+      ),
+    [selector, text] as const,
+    { polling: 'raf', timeout: timeoutMs },
+  );
+}
+
+/** Waits until the minimal app (one Text) shows its text. */
+export const minimalShown = (page: Page, timeoutMs: number) =>
+  shown(page, 'div', 'Ember Watch', timeoutMs);
 
 /** A real mouse press at the centre of the first element showing exactly `text`. */
 export async function tapText(page: Page, text: string, timeoutMs = 10_000): Promise<void> {

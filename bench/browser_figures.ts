@@ -1,7 +1,18 @@
 import type { Browser, Frame, Page } from '@playwright/test';
 import fixture from '../demo-server/accounts.json';
 import { Url } from '../src/config/url';
-import { clearMarks, freshTab, heapAfterGc, marks, type Tab, tapText, until } from './browser';
+import {
+  clearMarks,
+  freshTab,
+  heapAfterGc,
+  marks,
+  minimalShown,
+  shown,
+  type Tab,
+  tapText,
+  until,
+  USER_NAME_FIELD,
+} from './browser';
 import type { DemoProcess } from './demo_client';
 import { type Figure, median, sideBySide } from './measure';
 import { fillLogin, loginForm, signInOverApi } from '../e2e/sign_in';
@@ -27,8 +38,8 @@ export type Sites = {
 
 /** Waits until the user-name field exists, is enabled and shows a character typed into it. */
 export async function loginAcceptsInput(page: Page, timeoutMs: number): Promise<void> {
+  await shown(page, USER_NAME_FIELD, null, timeoutMs);
   const field = loginForm(page).userName;
-  await field.waitFor({ state: 'visible', timeout: timeoutMs });
   await until(() => field.isEditable(), timeoutMs, 'an editable user-name field');
   await field.press('d');
   await until(async () => (await field.inputValue()) === 'd', timeoutMs, 'the typed character');
@@ -177,7 +188,7 @@ export async function coldStart(browser: Browser, sites: Sites): Promise<Figure>
     try {
       const start = performance.now();
       await tab.page.goto(sites.minimal.url, { waitUntil: 'commit' });
-      await tab.page.getByText('Ember Watch', { exact: true }).waitFor({ state: 'visible' });
+      await minimalShown(tab.page, 30_000);
       return performance.now() - start;
     } finally {
       await tab.close();

@@ -13,7 +13,7 @@ import {
   USER,
 } from './browser_figures';
 import { signInOverApi } from '../e2e/sign_in';
-import { freshTab, marks, type Tab, until } from './browser';
+import { freshTab, marks, minimalShown, type Tab, until } from './browser';
 import { type Figure, median, sideBySide } from './measure';
 
 // The phone profile: a mid-range phone's CPU (Chromium's throttling at 4×) on a 4G-like network
@@ -175,9 +175,7 @@ async function loadLogin(tab: PhoneTab, url: string) {
 async function loadMinimal(tab: PhoneTab, url: string) {
   const start = performance.now();
   await tab.page.goto(url, { waitUntil: 'commit', timeout: PAGE_TIMEOUT_MS });
-  await tab.page
-    .getByText('Ember Watch', { exact: true })
-    .waitFor({ state: 'visible', timeout: PAGE_TIMEOUT_MS });
+  await minimalShown(tab.page, PAGE_TIMEOUT_MS);
   const shown = performance.now() - start;
   const shownAt = Date.now();
   await tab.wire.quiet();
@@ -294,9 +292,7 @@ export async function phoneReturnStart(browser: Browser, sites: Sites): Promise<
     secondLaunch(
       async (page) => {
         await page.goto(sites.minimal.url, { waitUntil: 'commit', timeout: PAGE_TIMEOUT_MS });
-        await page
-          .getByText('Ember Watch', { exact: true })
-          .waitFor({ state: 'visible', timeout: PAGE_TIMEOUT_MS });
+        await minimalShown(page, PAGE_TIMEOUT_MS);
       },
       () => undefined,
     );
