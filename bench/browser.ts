@@ -1,5 +1,7 @@
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { shown } from '../e2e/shown';
+import { USER_NAME_FIELD } from '../e2e/sign_in';
 import { PHONE } from '../e2e/viewports';
 
 export function launchBrowser(): Promise<Browser> {
@@ -46,9 +48,6 @@ function installMarks({ nick, field }: { nick: string; field: string }): void {
     characterData: true,
   });
 }
-
-/** The login screen's user-name field. */
-export const USER_NAME_FIELD = 'input[aria-label="用户名"]';
 
 export type Tab = { context: BrowserContext; page: Page; close(): Promise<void> };
 
@@ -98,34 +97,9 @@ export async function until<T>(
   }
 }
 
-/**
- * Waits until the page shows an element matching `selector` (with exactly `text`, when given),
- * checked by the page itself on every frame it draws. Playwright's own waits look from outside,
- * at intervals that grow to half a second: a start figure then moved by that much from one round
- * to the next, by where the drawing fell between two looks.
- */
-export async function shown(
-  page: Page,
-  selector: string,
-  text: string | null,
-  timeoutMs: number,
-): Promise<void> {
-  await page.waitForFunction(
-    ([selector, text]) =>
-      Array.from(document.querySelectorAll(selector)).some(
-        (element) =>
-          (text === null || element.textContent === text) &&
-          element.checkVisibility({ visibilityProperty: true }) &&
-          element.getClientRects().length > 0,
-      ),
-    [selector, text] as const,
-    { polling: 'raf', timeout: timeoutMs },
-  );
-}
-
 /** Waits until the minimal app (one Text) shows its text. */
 export const minimalShown = (page: Page, timeoutMs: number) =>
-  shown(page, 'div', 'Ember Watch', timeoutMs);
+  shown(page, 'div', { exact: 'Ember Watch' }, timeoutMs);
 
 /** A real mouse press at the centre of the first element showing exactly `text`. */
 export async function tapText(page: Page, text: string, timeoutMs = 10_000): Promise<void> {

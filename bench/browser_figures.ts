@@ -7,15 +7,14 @@ import {
   heapAfterGc,
   marks,
   minimalShown,
-  shown,
   type Tab,
   tapText,
   until,
-  USER_NAME_FIELD,
 } from './browser';
 import type { DemoProcess } from './demo_client';
 import { type Figure, median, sideBySide } from './measure';
-import { fillLogin, loginForm, signInOverApi } from '../e2e/sign_in';
+import { shown } from '../e2e/shown';
+import { fillLogin, loginForm, signInOverApi, USER_NAME_FIELD } from '../e2e/sign_in';
 
 const [DEMO] = fixture.accounts;
 export const USER = DEMO.user.userName;

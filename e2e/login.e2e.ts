@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import fixture from '../demo-server/accounts.json';
 import { knob } from './knobs';
-import { loginForm, submitLogin } from './sign_in';
+import { loginForm, submitLogin, USER_NAME_FIELD } from './sign_in';
 import { seeToast } from './toast';
 
 // The login screen in the browser against the demo server: what it shows, validation, wrong
@@ -60,15 +60,15 @@ test("the login screen is drawn in the app's first drawing, not after an empty f
   page,
 }) => {
   // Records, for each batch of changes under #root, whether the user-name field was there.
-  await page.addInitScript(() => {
+  await page.addInitScript((field) => {
     const w = window as Window & { __drawings?: boolean[] };
     w.__drawings = [];
     new MutationObserver(() => {
       const root = document.getElementById('root');
       if (root === null || root.childElementCount === 0) return;
-      w.__drawings!.push(root.querySelector('input[aria-label="用户名"]') !== null);
+      w.__drawings!.push(root.querySelector(field) !== null);
     }).observe(document, { subtree: true, childList: true });
-  });
+  }, USER_NAME_FIELD);
   await page.goto(BASE);
   await expect(userField(page)).toBeVisible();
   const drawings = await page.evaluate(

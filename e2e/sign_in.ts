@@ -5,6 +5,9 @@ import { Url } from '../src/config/url';
 // Signing in, for the browser tests and the benchmarks alike: through the login screen, whose
 // controls are found by role and name as a screen reader finds them, or over the API.
 
+/** The login screen's user-name field, for a script that runs in the page. */
+export const USER_NAME_FIELD = 'input[aria-label="用户名"]';
+
 /** The login screen's two fields and its button. */
 export function loginForm(page: Page) {
   return {
