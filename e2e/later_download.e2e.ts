@@ -52,6 +52,31 @@ test('a second download that never arrives shows "页面加载失败"; "重试" 
   await expect(page.getByRole('textbox', { name: '用户名' })).toBeHidden();
 });
 
+test('the later scripts are asked for as soon as the page has loaded, without holding its load event', async ({
+  page,
+}) => {
+  // Each script the app adds, with the page's state at that moment.
+  await page.addInitScript(() => {
+    const added: { src: string; state: DocumentReadyState }[] = [];
+    (window as { __added?: typeof added }).__added = added;
+    const append = Node.prototype.appendChild;
+    Node.prototype.appendChild = function <T extends Node>(this: Node, child: T): T {
+      if (child instanceof HTMLScriptElement && child.src !== '') {
+        added.push({ src: child.src, state: document.readyState });
+      }
+      return append.call(this, child) as T;
+    };
+  });
+  await page.goto(BASE);
+  await expect(page.getByRole('textbox', { name: '用户名' })).toBeVisible();
+  const added = await page.evaluate(
+    () => (window as { __added?: { src: string; state: string }[] }).__added ?? [],
+  );
+  // axios first, then the later pages, both after the load event.
+  expect(added.map(({ src }) => SECOND_DOWNLOAD.test(src))).toEqual([false, true]);
+  expect(added.map(({ state }) => state)).toEqual(['complete', 'complete']);
+});
+
 test('SQLite is fetched once the page signed in to has arrived, not while it is on its way', async ({
   page,
 }) => {

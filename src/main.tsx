@@ -6,6 +6,7 @@ import { Config } from './config/config';
 import { StorageManager } from './config/storage_manager';
 import { Url } from './config/url';
 import { endLeftSession } from './left_session';
+import { startLaterDownloads } from './navigation/app_routes';
 import { pushClient, type PushMessage } from './platform/push';
 import { registerServiceWorker } from './platform/service_worker';
 import { styleStatusBar } from './platform/status_bar';
@@ -60,6 +61,9 @@ export async function main(): Promise<void> {
   // wait below completes, so the root is registered now and shows the app root only once
   // start-up has got that far. React Native's bindings exist before this module runs.
   registerRootComponent(StartUpRoot);
+  // The browser fetches the code of the pages after the login screen while that screen starts
+  // (Expo's script loader is set up by the registration).
+  startLaterDownloads();
 
   // Every later step may read and write the store synchronously.
   await StorageManager.init();

@@ -46,6 +46,11 @@ function loadAxios(): Promise<Axios> {
   return loadingAxios;
 }
 
+/** Starts loading axios, not waiting for it; a failure is tried again by the first request. */
+export function loadRequestLayer(): void {
+  loadAxios().catch(() => undefined);
+}
+
 /** Whether `error` is one of axios's (a time-out, a transport failure, a status outside 2xx). */
 export function isRequestError(error: unknown): boolean {
   // axios marks its errors so (AxiosError's "isAxiosError"); asking needs no axios loaded.

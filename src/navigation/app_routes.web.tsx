@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { loadRequestLayer } from '../http/dioutil';
 import { downloadWithRetry } from '../platform/download';
 import { holdIdle } from '../platform/idle';
 import { importWithSetUp } from '../platform/module_setup.web';
@@ -18,7 +19,7 @@ import { routeBeforeContainer, routeTarget } from './index';
 
 // The browser's first download holds the login screen and nothing else. The navigator,
 // react-native-paper and the other pages (later_pages) follow as a second download, fetched in
-// the background as soon as the login screen is drawn. Until sign-in replaces the login page
+// the background while the login screen is set up and drawn. Until sign-in replaces the login page
 // with "main", the login screen is drawn on its own; from then on the navigator draws every
 // page, the login page too when sign-out returns to it.
 //
@@ -66,6 +67,22 @@ function fetchLaterPages(): Promise<void> {
   return fetching;
 }
 
+/**
+ * Starts the downloads that the pages after the login screen need, axios (sign-in's first
+ * request) first, while the login screen is still being set up: the first script has arrived,
+ * so they no longer share the connection with it, and the later pages' modules are set up in
+ * idle moments. They start once the page has loaded: a script added before that holds the
+ * page's load event, and the browser's favicon request with it, until it has arrived.
+ */
+export function startLaterDownloads(): void {
+  const start = () => {
+    loadRequestLayer();
+    void fetchLaterPages();
+  };
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
+}
+
 const stacks = new Map<string, InitialState>();
 
 /**
@@ -90,10 +107,6 @@ export type AppRoutesProps = { initialState: InitialState };
 /** The app's pages: the first login screen on its own, then the navigator. */
 export function AppRoutes({ initialState }: AppRoutesProps) {
   const [start, setStart] = useState(() => (loginOnly(initialState) ? null : initialState));
-  // Runs once the login screen is in the document and its fields accept input: in the task that
-  // drew it, before the screen's own effects (moving the focus makes the browser work out the
-  // page's styles), so the download starts first.
-  useLayoutEffect(() => void fetchLaterPages(), []);
   useLayoutEffect(() => {
     if (start) return undefined;
     routeBeforeContainer((name) => {
