@@ -35,13 +35,31 @@ export type Sites = {
   minimal: DemoProcess;
 };
 
-/** Waits until the user-name field exists, is enabled and shows a character typed into it. */
+/**
+ * Waits until the user-name field exists, is enabled and shows a character typed into it. The
+ * field is found, focused and read by the page itself, in its own world, where `shown` already
+ * looks: a locator's action would first set up Playwright's utility world in the page, a script
+ * of tens of milliseconds on the phone profile's main thread that the minimal app's figure never
+ * runs. The key is a real key press, sent to the focused field.
+ */
 export async function loginAcceptsInput(page: Page, timeoutMs: number): Promise<void> {
   await shown(page, USER_NAME_FIELD, null, timeoutMs);
-  const field = loginForm(page).userName;
-  await until(() => field.isEditable(), timeoutMs, 'an editable user-name field');
-  await field.press('d');
-  await until(async () => (await field.inputValue()) === 'd', timeoutMs, 'the typed character');
+  await page.waitForFunction(
+    (selector) => {
+      const field = document.querySelector<HTMLInputElement>(selector);
+      if (!field || field.disabled || field.readOnly) return false;
+      field.focus();
+      return document.activeElement === field;
+    },
+    USER_NAME_FIELD,
+    { polling: 'raf', timeout: timeoutMs },
+  );
+  await page.keyboard.press('d');
+  await page.waitForFunction(
+    (selector) => document.querySelector<HTMLInputElement>(selector)?.value === 'd',
+    USER_NAME_FIELD,
+    { polling: 'raf', timeout: timeoutMs },
+  );
 }
 
 async function openLogin(browser: Browser, url: string, timeoutMs = 20_000): Promise<Tab> {
