@@ -73,6 +73,24 @@ export function marks(page: Page): Promise<Marks> {
   return page.evaluate(() => ({ ...(window as { __bench?: Marks }).__bench }));
 }
 
+/**
+ * Waits until the page's marks hold `name`, looked for by the page itself on every frame it
+ * draws, and answers them. Asking from outside every few milliseconds would run a task on the
+ * page's main thread for each look, taken from the work being timed.
+ */
+export async function markSet(
+  page: Page,
+  name: keyof Marks,
+  timeoutMs: number,
+): Promise<Marks & Required<Pick<Marks, typeof name>>> {
+  await page.waitForFunction(
+    (key) => (window as { __bench?: Marks }).__bench?.[key] !== undefined,
+    name,
+    { polling: 'raf', timeout: timeoutMs },
+  );
+  return (await marks(page)) as Marks & Required<Pick<Marks, typeof name>>;
+}
+
 export function clearMarks(page: Page): Promise<void> {
   return page.evaluate(() => {
     const marks = (window as { __bench?: Marks }).__bench ?? {};

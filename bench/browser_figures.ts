@@ -5,6 +5,7 @@ import {
   clearMarks,
   freshTab,
   heapAfterGc,
+  markSet,
   marks,
   minimalShown,
   type Tab,
@@ -135,15 +136,9 @@ export async function signIn(page: Page, total: number): Promise<number> {
 export async function openModule(page: Page, tile: string): Promise<number> {
   await clearMarks(page);
   await tapText(page, tile);
-  const { press, nick } = await until(
-    async () => {
-      const m = await marks(page);
-      return m.nick !== undefined && m;
-    },
-    15_000,
-    `the module page of ${tile} to show ${NICK}`,
-  );
-  return nick! - press!;
+  const { press, nick } = await markSet(page, 'nick', 15_000);
+  if (press === undefined) throw new Error(`the tap on ${tile} was not marked`);
+  return nick - press;
 }
 
 /** The frame of the module page shown (the system tab's page is not one). */
@@ -307,9 +302,9 @@ export async function moduleOpen(browser: Browser, sites: Sites): Promise<Figure
       // origin with a warm connection; the second load is the one measured.
       const url = moduleUrl || sites.app.url + '/mobile/alarm';
       await tab.page.goto(url);
-      await until(async () => (await marks(tab.page)).nick, 15_000, 'the plain tab');
+      await markSet(tab.page, 'nick', 15_000);
       await tab.page.goto(url, { waitUntil: 'commit' });
-      const nick = await until(async () => (await marks(tab.page)).nick, 15_000, 'the plain tab');
+      const { nick } = await markSet(tab.page, 'nick', 15_000);
       return nick - (await tab.page.evaluate(() => performance.timeOrigin));
     } finally {
       await tab.close();

@@ -13,7 +13,7 @@ import {
   USER,
 } from './browser_figures';
 import { signInOverApi } from '../e2e/sign_in';
-import { freshTab, marks, minimalShown, type Tab, until } from './browser';
+import { freshTab, markSet, marks, minimalShown, type Tab, until } from './browser';
 import { type Figure, median, sideBySide } from './measure';
 
 // The phone profile: a mid-range phone's CPU (Chromium's throttling at 4×) on a 4G-like network
@@ -404,7 +404,7 @@ export async function phoneModuleOpen(browser: Browser, sites: Sites): Promise<F
       async (tab) => {
         const load = async () => {
           await tab.page.goto(moduleUrl, { waitUntil: 'commit', timeout: PAGE_TIMEOUT_MS });
-          const nick = await until(async () => (await marks(tab.page)).nick, PAGE_TIMEOUT_MS, NICK);
+          const { nick } = await markSet(tab.page, 'nick', PAGE_TIMEOUT_MS);
           return nick - (await tab.page.evaluate(() => performance.timeOrigin));
         };
         const cold = await load();
