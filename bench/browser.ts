@@ -78,17 +78,17 @@ export function marks(page: Page): Promise<Marks> {
  * draws, and answers them. Asking from outside every few milliseconds would run a task on the
  * page's main thread for each look, taken from the work being timed.
  */
-export async function markSet(
+export async function markSet<K extends keyof Marks>(
   page: Page,
-  name: keyof Marks,
+  name: K,
   timeoutMs: number,
-): Promise<Marks & Required<Pick<Marks, typeof name>>> {
+): Promise<Marks & Required<Pick<Marks, K>>> {
   await page.waitForFunction(
     (key) => (window as { __bench?: Marks }).__bench?.[key] !== undefined,
     name,
     { polling: 'raf', timeout: timeoutMs },
   );
-  return (await marks(page)) as Marks & Required<Pick<Marks, typeof name>>;
+  return (await marks(page)) as Marks & Required<Pick<Marks, K>>;
 }
 
 export function clearMarks(page: Page): Promise<void> {

@@ -19,9 +19,9 @@ import { routeBeforeContainer, routeTarget } from './index';
 
 // The browser's first download holds the login screen and nothing else. The navigator,
 // react-native-paper and the other pages (later_pages) follow as a second download, fetched in
-// the background while the login screen is set up and drawn. Until sign-in replaces the login page
-// with "main", the login screen is drawn on its own; from then on the navigator draws every
-// page, the login page too when sign-out returns to it.
+// the background while the login screen is set up and drawn. Until sign-in replaces the login
+// page with "main", the login screen is drawn on its own; from then on the navigator draws
+// every page, the login page too when sign-out returns to it.
 //
 // Once the download's modules are set up, the navigator on its "main" page is drawn hidden
 // behind the login screen (React's Activity): rendered in idle time while the user types, its
