@@ -1,5 +1,5 @@
-// The browser fetches axios when the request layer is first used: the login screen, which comes
-// first, makes no request until "登录" is pressed or the screen is idle (warmUpRequests).
+// The browser fetches axios as a download of its own, not with the login screen's script: it is
+// asked for once the page has loaded (loadRequestLayer), or by the first request if that fails.
 
 /** axios, once it is loaded. */
 export const loadAxiosModule = (): Promise<typeof import('axios')> => import('axios');

@@ -30,7 +30,8 @@ export type RequestArgs = {
 
 type Axios = typeof import('axios');
 
-// axios is loaded on first use (axios_module): the browser fetches it then.
+// axios is loaded by loadRequestLayer or the first request (axios_module); the browser fetches
+// it then.
 let axiosModule: Axios | null = null;
 let loadingAxios: Promise<Axios> | null = null;
 
@@ -277,8 +278,8 @@ export class DioUtil {
 }
 
 /**
- * Sets up the request layer before its first call: loads axios and sets up the client and
- * axios's modules, which the browser build fetches and sets up on first use. Called while the
+ * Sets up the request layer before its first call: loads axios (in the browser, waits for the
+ * download loadRequestLayer started) and sets up the client and axios's modules. Called while the
  * login screen is idle, so that the tap on "登录" does not wait for this before its first request
  * leaves. Sends nothing.
  */
