@@ -15,10 +15,14 @@ test.beforeEach(async ({ request }) => {
   await knob(request, 'reset');
 });
 
-/** Aborts the first `count` fetches of the second download; answers the number of fetches. */
+/**
+ * Aborts the first `count` fetches of the second download's script (its prefetch goes through);
+ * answers the number of those fetches.
+ */
 async function abortFirst(page: Page, count: number): Promise<() => number> {
   let fetches = 0;
   await page.route(SECOND_DOWNLOAD, (route) => {
+    if (route.request().resourceType() !== 'script') return route.continue();
     fetches += 1;
     return fetches <= count ? route.abort('internetdisconnected') : route.continue();
   });
@@ -52,29 +56,48 @@ test('a second download that never arrives shows "页面加载失败"; "重试" 
   await expect(page.getByRole('textbox', { name: '用户名' })).toBeHidden();
 });
 
-test('the later scripts are asked for as soon as the page has loaded, without holding its load event', async ({
+test('the later scripts are prefetched as the first script runs, and run once the page has loaded', async ({
   page,
 }) => {
-  // Each script the app adds, with the page's state at that moment.
+  // Each prefetch and script the app adds, with the page's state at that moment.
   await page.addInitScript(() => {
-    const added: { src: string; state: DocumentReadyState }[] = [];
+    const added: { kind: string; url: string; state: DocumentReadyState }[] = [];
     (window as { __added?: typeof added }).__added = added;
     const append = Node.prototype.appendChild;
     Node.prototype.appendChild = function <T extends Node>(this: Node, child: T): T {
       if (child instanceof HTMLScriptElement && child.src !== '') {
-        added.push({ src: child.src, state: document.readyState });
+        added.push({ kind: 'script', url: child.src, state: document.readyState });
+      } else if (child instanceof HTMLLinkElement && child.rel === 'prefetch') {
+        added.push({ kind: 'prefetch', url: child.href, state: document.readyState });
       }
       return append.call(this, child) as T;
     };
   });
+  const bodies = new Map<string, number[]>();
+  page.on('requestfinished', async (request) => {
+    const { responseBodySize } = await request.sizes();
+    bodies.set(request.url(), [...(bodies.get(request.url()) ?? []), responseBodySize]);
+  });
   await page.goto(BASE);
   await expect(page.getByRole('textbox', { name: '用户名' })).toBeVisible();
   const added = await page.evaluate(
-    () => (window as { __added?: { src: string; state: string }[] }).__added ?? [],
+    () => (window as { __added?: { kind: string; url: string; state: string }[] }).__added ?? [],
   );
-  // axios first, then the later pages, both after the load event.
-  expect(added.map(({ src }) => SECOND_DOWNLOAD.test(src))).toEqual([false, true]);
-  expect(added.map(({ state }) => state)).toEqual(['complete', 'complete']);
+  // axios first, then the later pages: prefetched before the load event, run after it.
+  expect(added.map(({ kind, url }) => `${kind} ${SECOND_DOWNLOAD.test(url)}`)).toEqual([
+    'prefetch false',
+    'prefetch true',
+    'script false',
+    'script true',
+  ]);
+  expect(added.map(({ state }) => state === 'complete')).toEqual([false, false, true, true]);
+  const [axios, pages] = added.slice(2).map(({ url }) => url);
+  expect(added.slice(0, 2).map(({ url }) => url)).toEqual([axios, pages]);
+  // Each crosses the network once: the script comes from the prefetch.
+  await expect.poll(() => [bodies.get(axios)?.length, bodies.get(pages)?.length]).toEqual([2, 2]);
+  for (const url of [axios, pages]) {
+    expect(bodies.get(url)!.filter((size) => size > 0)).toHaveLength(1);
+  }
 });
 
 test('SQLite is fetched once the page signed in to has arrived, not while it is on its way', async ({

@@ -6,7 +6,7 @@ import { Config } from './config/config';
 import { StorageManager } from './config/storage_manager';
 import { Url } from './config/url';
 import { endLeftSession } from './left_session';
-import { startLaterDownloads } from './navigation/app_routes';
+import { startLaterDownloads } from './navigation/later_download';
 import { pushClient, type PushMessage } from './platform/push';
 import { registerServiceWorker } from './platform/service_worker';
 import { styleStatusBar } from './platform/status_bar';
@@ -57,13 +57,13 @@ function onRegistrationId(id: string): void {
  * key-value store cannot be opened.
  */
 export async function main(): Promise<void> {
+  // The browser fetches the code of the pages after the login screen first of all: the
+  // registration below sets up React Native's components, which takes a while on a slow phone.
+  startLaterDownloads();
   // A native host starts the registered root as soon as the bundle has run, before the first
   // wait below completes, so the root is registered now and shows the app root only once
   // start-up has got that far. React Native's bindings exist before this module runs.
   registerRootComponent(StartUpRoot);
-  // The browser fetches the code of the pages after the login screen while that screen starts
-  // (Expo's script loader is set up by the registration).
-  startLaterDownloads();
 
   // Every later step may read and write the store synchronously.
   await StorageManager.init();

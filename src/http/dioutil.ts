@@ -30,8 +30,7 @@ export type RequestArgs = {
 
 type Axios = typeof import('axios');
 
-// axios is loaded by loadRequestLayer or the first request (axios_module); the browser fetches
-// it then.
+// axios is loaded by loadRequestLayer or the first request (axios_module).
 let axiosModule: Axios | null = null;
 let loadingAxios: Promise<Axios> | null = null;
 

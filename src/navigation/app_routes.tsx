@@ -2,6 +2,3 @@
 // there from the start; the browser build draws its first login screen before they arrive
 // (app_routes.web.tsx).
 export { AppNavigation as AppRoutes } from '../config/router_manger';
-
-/** Nothing to fetch: a device has every page from the start. */
-export function startLaterDownloads(): void {}

@@ -1,87 +1,24 @@
 import type { InitialState } from '@react-navigation/native';
-import {
-  Activity,
-  type ReactNode,
-  useLayoutEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { Activity, type ReactNode, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { loadRequestLayer } from '../http/dioutil';
-import { downloadWithRetry } from '../platform/download';
 import { holdIdle } from '../platform/idle';
-import { importWithSetUp } from '../platform/module_setup.web';
 import { Login } from '../ui/login/login';
 import { colors } from '../utils/helper/colors';
 import { LoadFailedView } from '../utils/widget/load_failed_view';
 import { routeBeforeContainer, routeTarget } from './index';
+import { fetchLaterPages, useLaterDownload } from './later_download.web';
 
 // The browser's first download holds the login screen and nothing else. The navigator,
-// react-native-paper and the other pages (later_pages) follow as a second download, fetched in
-// the background while the login screen is set up and drawn. Until sign-in replaces the login
-// page with "main", the login screen is drawn on its own; from then on the navigator draws
-// every page, the login page too when sign-out returns to it.
+// react-native-paper and the other pages (later_pages) follow as a second download
+// (later_download.web.ts), fetched in the background while the login screen is set up and
+// drawn. Until sign-in replaces the login page with "main", the login screen is drawn on its
+// own; from then on the navigator draws every page, the login page too when sign-out returns
+// to it.
 //
 // Once the download's modules are set up, the navigator on its "main" page is drawn hidden
 // behind the login screen (React's Activity): rendered in idle time while the user types, its
 // effects (the first loads, the focus, the back handling) not run until it is shown. Sign-in
 // to "main" then shows that drawing instead of rendering the page from nothing.
-
-type LaterPages = typeof import('./later_pages');
-type Download = { pages: LaterPages | null; failed: boolean; setUp: boolean };
-
-let download: Download = { pages: null, failed: false, setUp: false };
-let fetching: Promise<void> | null = null;
-const watchers = new Set<() => void>();
-
-function settle(next: Download): void {
-  download = next;
-  for (const watch of watchers) watch();
-}
-
-function subscribe(watch: () => void): () => void {
-  watchers.add(watch);
-  return () => watchers.delete(watch);
-}
-
-/**
- * Fetches the second download unless it is here or on its way; after a failure, again.
- * Completes once it has arrived or failed.
- */
-function fetchLaterPages(): Promise<void> {
-  if (download.pages) return Promise.resolve();
-  if (fetching) return fetching;
-  if (download.failed) settle({ pages: null, failed: false, setUp: false });
-  const setUp = () => settle({ ...download, setUp: true });
-  fetching = downloadWithRetry(() => importWithSetUp(() => import('./later_pages'), setUp)).then(
-    (pages) => {
-      fetching = null;
-      settle({ ...download, pages, failed: false });
-    },
-    () => {
-      fetching = null;
-      settle({ pages: null, failed: true, setUp: false });
-    },
-  );
-  return fetching;
-}
-
-/**
- * Starts the downloads that the pages after the login screen need, axios (sign-in's first
- * request) first, while the login screen is still being set up: the first script has arrived,
- * so they no longer share the connection with it, and the later pages' modules are set up in
- * idle moments. They start once the page has loaded: a script added before that holds the
- * page's load event, and the browser's favicon request with it, until it has arrived.
- */
-export function startLaterDownloads(): void {
-  const start = () => {
-    loadRequestLayer();
-    void fetchLaterPages();
-  };
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
-}
 
 const stacks = new Map<string, InitialState>();
 
@@ -117,7 +54,7 @@ export function AppRoutes({ initialState }: AppRoutesProps) {
     });
     return () => routeBeforeContainer(null);
   }, [start]);
-  const { pages, failed, setUp } = useSyncExternalStore(subscribe, () => download);
+  const { pages, failed, setUp } = useLaterDownload();
 
   // Kept across the switch from hidden to shown when sign-in leads to the page drawn hidden.
   const stack = start ?? stackOf('main');
