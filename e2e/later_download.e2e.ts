@@ -10,6 +10,7 @@ import fixture from '../demo-server/accounts.json';
 const BASE = process.env.E2E_URL!;
 const [DEMO] = fixture.accounts;
 const SECOND_DOWNLOAD = /\/_expo\/static\/js\/web\/later_pages-[^/]*\.js$/;
+const SCANNER_DOWNLOAD = /\/_expo\/static\/js\/web\/qr_view_example-[^/]*\.js$/;
 
 test.beforeEach(async ({ request }) => {
   await knob(request, 'reset');
@@ -126,6 +127,63 @@ test('SQLite is fetched once the page signed in to has arrived, not while it is 
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   await expect.poll(() => order).toContain('sqlite');
   expect(order.indexOf('sqlite')).toBeGreaterThan(order.indexOf('pages'));
+});
+
+test('the scanner comes on its own once the home page is idle after sign-in, and the camera with it', async ({
+  page,
+  request,
+}) => {
+  const order: string[] = [];
+  const scripts = new Map<string, string>();
+  page.on('requestfinished', async (finished) => {
+    const url = finished.url();
+    if (SCANNER_DOWNLOAD.test(url)) order.push('scanner');
+    if (url.endsWith('/regionStatistics/count')) order.push('counts');
+    if (finished.resourceType() === 'script') {
+      scripts.set(url, (await (await finished.response())?.text()) ?? '');
+    }
+  });
+  await page.goto(BASE);
+  await expect(page.getByRole('textbox', { name: '用户名' })).toBeVisible();
+  await page.waitForTimeout(1_000);
+  expect(order).toEqual([]);
+  await signIn(page);
+  await expect.poll(() => order).toContain('scanner');
+  expect(order.indexOf('counts')).toBeLessThan(order.indexOf('scanner'));
+  await expect.poll(() => [...scripts.keys()].some((url) => SCANNER_DOWNLOAD.test(url))).toBe(true);
+  // The camera's code is in the scanner's download and no other; the navigator is in none of
+  // the scripts the page itself loads (what the scanner shares with the later pages stays there).
+  const html = await (await request.get(BASE)).text();
+  const first = [...html.matchAll(/<script src="([^"]+)"/g)].map(
+    ([, src]) => new URL(src, BASE).href,
+  );
+  expect(first.every((url) => scripts.has(url))).toBe(true);
+  for (const [url, text] of scripts) {
+    expect([url, text.includes('getUserMedia')]).toEqual([url, SCANNER_DOWNLOAD.test(url)]);
+    if (first.includes(url))
+      expect([url, text.includes('NavigationContainer')]).toEqual([url, false]);
+  }
+});
+
+test('a scanner that cannot be fetched says so; "返回" goes back without a result, "重试" opens it', async ({
+  page,
+}) => {
+  await page.route(SCANNER_DOWNLOAD, (route) => route.abort('internetdisconnected'));
+  await page.goto(BASE);
+  await signIn(page);
+  await page.getByText('火警报警').first().click();
+  const frame = page.frameLocator(`iframe[src="${BASE}/mobile/alarm"]`);
+  await frame.locator('#btn-scanQRCode').click();
+  const failed = page.getByRole('alert').filter({ hasText: '页面加载失败' });
+  await expect(failed).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(frame.locator('#qr')).toHaveText('null');
+
+  await frame.locator('#btn-scanQRCode').click();
+  await expect(failed).toBeVisible();
+  await page.unroute(SCANNER_DOWNLOAD);
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByRole('heading', { name: '扫描二维码' })).toBeVisible();
 });
 
 test('the scripts of the first page and each later download start with the compile hint', async ({

@@ -14,11 +14,17 @@ const LIBRARY = path.join(ROOT, 'node_modules/react-native-webview');
 const SOURCES = path.join(LIBRARY, 'android/src/main/java/com/reactnativecommunity/webview');
 const read = (file: string) => fs.readFileSync(path.join(SOURCES, file), 'utf8');
 
-it('the patch is made for the installed version of the library', () => {
-  const { version } = JSON.parse(fs.readFileSync(path.join(LIBRARY, 'package.json'), 'utf8'));
-  expect(fs.readdirSync(path.join(ROOT, 'patches'))).toEqual([
-    `react-native-webview+${version}.patch`,
-  ]);
+it('each patch is made for the installed version of its library, this one among them', () => {
+  const installed = (name: string) =>
+    JSON.parse(fs.readFileSync(path.join(ROOT, 'node_modules', name, 'package.json'), 'utf8'))
+      .version as string;
+  const patches = fs.readdirSync(path.join(ROOT, 'patches'));
+  for (const patch of patches) {
+    // patch-package names a scoped package's patch "@scope+name+version.patch".
+    const [, name, version] = /^(.+)\+([^+]+)\.patch$/.exec(patch)!;
+    expect([patch, installed(name.replace('+', '/'))]).toEqual([patch, version]);
+  }
+  expect(patches).toContain(`react-native-webview+${installed('react-native-webview')}.patch`);
   const scripts = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')).scripts;
   expect(scripts.postinstall).toBe('patch-package --error-on-fail');
 });

@@ -1,12 +1,10 @@
 import type { InitialState } from '@react-navigation/native';
 import { Activity, type ReactNode, useLayoutEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { holdIdle } from '../platform/idle';
 import { Login } from '../ui/login/login';
-import { colors } from '../utils/helper/colors';
-import { LoadFailedView } from '../utils/widget/load_failed_view';
+import { DownloadView } from '../utils/widget/download_view';
 import { routeBeforeContainer, routeTarget } from './index';
-import { fetchLaterPages, useLaterDownload } from './later_download.web';
+import { fetchLaterPages, fetchRestWhenIdle, useLaterDownload } from './later_download.web';
 
 // The browser's first download holds the login screen and nothing else. The navigator,
 // react-native-paper and the other pages (later_pages) follow as a second download
@@ -47,9 +45,10 @@ export function AppRoutes({ initialState }: AppRoutesProps) {
   useLayoutEffect(() => {
     if (start) return undefined;
     routeBeforeContainer((name) => {
-      // Work left for an idle moment (SQLite's download) waits until the page signed in to has
-      // arrived and done its first load.
+      // Work left for an idle moment (SQLite's download, the scanner's) waits until the page
+      // signed in to has arrived and done its first load.
       holdIdle(fetchLaterPages());
+      fetchRestWhenIdle();
       setStart(stackOf(name));
     });
     return () => routeBeforeContainer(null);
@@ -74,13 +73,7 @@ export function AppRoutes({ initialState }: AppRoutesProps) {
     );
   } else if (start) {
     // The session stays: "重试" fetches the download again and the page it leads to opens.
-    rest = failed ? (
-      <LoadFailedView onRetry={() => void fetchLaterPages()} />
-    ) : (
-      <View style={styles.waiting}>
-        <ActivityIndicator color={colors.brand} accessibilityLabel="加载中" />
-      </View>
-    );
+    rest = <DownloadView failed={failed} onRetry={() => void fetchLaterPages()} />;
   }
   // One shape for every state, so that the navigator keeps its place when the login screen goes.
   return (
@@ -94,12 +87,3 @@ export function AppRoutes({ initialState }: AppRoutesProps) {
 // One element for every drawing of AppRoutes: the download's arrival and set-up leave the login
 // screen as it is.
 const LOGIN = <Login />;
-
-const styles = StyleSheet.create({
-  waiting: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
-});

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { loadRequestLayer } from '../http/dioutil';
 import { downloadWithRetry } from '../platform/download';
+import { whenIdle } from '../platform/idle';
 import { prefetchScripts, whenPageLoaded } from '../platform/later_scripts.web';
 import { importWithSetUp } from '../platform/module_setup.web';
 
@@ -51,6 +52,16 @@ export function fetchLaterPages(): Promise<void> {
     },
   );
   return fetching;
+}
+
+/**
+ * Fetches the pages the home page does not need (the scanner) once the page signed in to has
+ * arrived and done its first load, and the app is idle.
+ */
+export function fetchRestWhenIdle(): void {
+  void fetchLaterPages()
+    .then(whenIdle)
+    .then(() => download.pages?.prefetchScanner());
 }
 
 // Metro's: hands the path of a module's download to the script loader, loading nothing.

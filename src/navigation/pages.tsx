@@ -1,6 +1,6 @@
 // The pages of the route table. The browser build fetches them, with the navigator, as its
-// second download (app_routes.web.tsx); its first login screen is drawn before they arrive.
-export { QRViewExample } from '../qr_view_example';
+// second download (app_routes.web.tsx), the scanner after it; its first login screen is drawn
+// before they arrive.
 export { Login } from '../ui/login/login';
 export { SplashPage } from '../ui/login/splash';
 export { AboutPage } from '../ui/main/about_page';
@@ -10,3 +10,4 @@ export { MaintenancePage } from '../ui/main/maintenance_page';
 export { SystemPage } from '../ui/main/system_page';
 export { UpdatePwdPage } from '../ui/main/update_pwd_page';
 export { WebPage } from '../ui/main/web_page';
+export { QRViewExample } from './scanner_page';
