@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -12,6 +12,11 @@ const SCRIPT = 'console.log("the app");\n'.repeat(200);
 writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
 writeFileSync(path.join(webRoot, 'app.js'), SCRIPT);
 writeFileSync(path.join(webRoot, 'logo.png'), Buffer.alloc(4096, 1));
+writeFileSync(path.join(webRoot, 'sw.js'), SCRIPT);
+mkdirSync(path.join(webRoot, '_expo/static/js/web'), { recursive: true });
+writeFileSync(path.join(webRoot, '_expo/static/js/web/later-0123abcd.js'), SCRIPT);
+mkdirSync(path.join(webRoot, 'assets/images'), { recursive: true });
+writeFileSync(path.join(webRoot, 'assets/images/logo.0123abcd.png'), Buffer.alloc(4096, 1));
 
 let server: DemoServer;
 beforeAll(async () => {
@@ -64,6 +69,20 @@ describe('precompress', () => {
 });
 
 describe('the web build', () => {
+  it.each([
+    // Named by their content: never checked again.
+    ['/_expo/static/js/web/later-0123abcd.js', 'public, max-age=31536000, immutable'],
+    ['/assets/images/logo.0123abcd.png', 'public, max-age=31536000, immutable'],
+    // Checked on every launch.
+    ['/sw.js', 'no-cache'],
+    ['/index.html', 'public, max-age=0'],
+    ['/app.js', 'public, max-age=0'],
+  ])('%s is sent with Cache-Control %s', async (file, cacheControl) => {
+    const answer = await get(file, 'br, gzip');
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe(cacheControl);
+  });
+
   it.each([
     ['br, gzip', 'br'],
     ['gzip, deflate', 'gzip'],

@@ -174,15 +174,23 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     app.get(page, async (_request, reply) => reply.type('text/html; charset=utf-8').send(html));
   }
   if (options.webRoot) {
+    const root = path.resolve(options.webRoot);
     // The build's .br and .gz files (scripts/precompress.mjs) are sent to a browser that takes
     // them, with "Vary: Accept-Encoding"; the plain file to one that does not.
     await app.register(fastifyStatic, {
-      root: path.resolve(options.webRoot),
+      root,
       prefix: '/',
       preCompressed: true,
       // The service worker is checked on every launch, so a new build is found on the next.
+      // The scripts and assets under _expo/static/ and assets/ are named by their content: one a
+      // browser has is never checked again (a prefetched later chunk is then read from the cache
+      // when the app runs it, without a round trip).
       setHeaders: (reply, file) => {
-        if (/\/sw\.js(\.br|\.gz)?$/.test(file)) reply.header('cache-control', 'no-cache');
+        const relative = path.relative(root, file);
+        if (/^sw\.js(\.br|\.gz)?$/.test(relative)) reply.header('cache-control', 'no-cache');
+        else if (/^(_expo[\\/]static|assets)[\\/]/.test(relative)) {
+          reply.header('cache-control', 'public, max-age=31536000, immutable');
+        }
       },
     });
   }

@@ -57,7 +57,7 @@ test('a second download that never arrives shows "页面加载失败"; "重试" 
   await expect(page.getByRole('textbox', { name: '用户名' })).toBeHidden();
 });
 
-test('the later scripts are prefetched as the first script runs, and run once the page has loaded', async ({
+test('the later pages are prefetched as the first script runs; they and axios run once the page has loaded', async ({
   page,
 }) => {
   // Each prefetch and script the app adds, with the page's state at that moment.
@@ -81,24 +81,25 @@ test('the later scripts are prefetched as the first script runs, and run once th
   });
   await page.goto(BASE);
   await expect(page.getByRole('textbox', { name: '用户名' })).toBeVisible();
-  const added = await page.evaluate(
-    () => (window as { __added?: { kind: string; url: string; state: string }[] }).__added ?? [],
-  );
-  // axios first, then the later pages: prefetched before the load event, run after it.
-  expect(added.map(({ kind, url }) => `${kind} ${SECOND_DOWNLOAD.test(url)}`)).toEqual([
-    'prefetch false',
-    'prefetch true',
-    'script false',
-    'script true',
+  const added = () =>
+    page.evaluate(
+      () => (window as { __added?: { kind: string; url: string; state: string }[] }).__added ?? [],
+    );
+  await expect.poll(async () => (await added()).length).toBe(3);
+  const [prefetch, axios, pages] = await added();
+  // The later pages' prefetch before the load event; axios, then the later pages after it.
+  expect(
+    [prefetch, axios, pages].map(({ kind, url }) => `${kind} ${SECOND_DOWNLOAD.test(url)}`),
+  ).toEqual(['prefetch true', 'script false', 'script true']);
+  expect([prefetch, axios, pages].map(({ state }) => state === 'complete')).toEqual([
+    false,
+    true,
+    true,
   ]);
-  expect(added.map(({ state }) => state === 'complete')).toEqual([false, false, true, true]);
-  const [axios, pages] = added.slice(2).map(({ url }) => url);
-  expect(added.slice(0, 2).map(({ url }) => url)).toEqual([axios, pages]);
-  // Each crosses the network once: the script comes from the prefetch.
-  await expect.poll(() => [bodies.get(axios)?.length, bodies.get(pages)?.length]).toEqual([2, 2]);
-  for (const url of [axios, pages]) {
-    expect(bodies.get(url)!.filter((size) => size > 0)).toHaveLength(1);
-  }
+  expect(pages.url).toBe(prefetch.url);
+  // The later pages cross the network once: the script is read from the cache.
+  await expect.poll(() => bodies.get(pages.url)?.length).toBe(2);
+  expect(bodies.get(pages.url)!.filter((size) => size > 0)).toHaveLength(1);
 });
 
 test('SQLite is fetched once the page signed in to has arrived, not while it is on its way', async ({

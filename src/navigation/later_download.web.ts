@@ -68,18 +68,16 @@ export function fetchRestWhenIdle(): void {
 declare function __prefetchImport(specifier: string): void;
 
 /**
- * Starts the downloads that the pages after the login screen need, axios (sign-in's first
- * request) first, as soon as the first script runs: it has arrived, so they no longer share
- * the connection with it. They are fetched while the login screen is set up and drawn; once
- * the page has loaded they are run, and the later pages' modules set up in idle moments.
+ * Starts the downloads that the pages after the login screen need as soon as the first script
+ * runs: it has arrived, so they no longer share the connection with it. The later pages are
+ * prefetched at once and run once the page has loaded and they have arrived (sign-in asks for
+ * them earlier if it comes first); axios (sign-in's first request, a fifth of their size) is
+ * fetched once the page has loaded, as the login screen is drawn.
  */
 export function startLaterDownloads(): void {
-  prefetchScripts(() => {
-    __prefetchImport('axios');
-    __prefetchImport('./later_pages');
-  });
+  const prefetched = prefetchScripts(() => __prefetchImport('./later_pages'));
   whenPageLoaded(() => {
     loadRequestLayer();
-    void fetchLaterPages();
+    void prefetched.then(fetchLaterPages);
   });
 }
