@@ -1,6 +1,13 @@
 import { memo } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { ActivityIndicator as RingIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ProviderWidget, useProviderModel } from '../../provider/provider_widget';
 import { type MenuEntry, MainMenuModel } from '../../view_model/main_menu_model';
@@ -85,7 +92,7 @@ function Banner({ model, heading }: { model: MainMenuModel; heading: HeadingRef 
                 { borderColor: totalCount <= 0 ? colors.brand : colors.statusAlarm },
               ]}
             />
-            <ActivityIndicator size={65} color={colors.onColor} style={StyleSheet.absoluteFill} />
+            <RingIndicator size={65} color={colors.onColor} style={StyleSheet.absoluteFill} />
           </>
         )}
         <Text style={styles.anomalyLabel}>异常</Text>
