@@ -215,6 +215,36 @@ test('the app stays idle while a module page loads', async ({ page }) => {
   expect(await posts()).toBeLessThan(before + 100);
 });
 
+test("a tile's press makes the frame that its tap sends to the page; one let go elsewhere leaves none", async ({
+  page,
+}) => {
+  await openSignedIn(page, BASE);
+  const tile = page.getByText('火警报警').first();
+  const frames = page.locator('iframe');
+  const pressOn = async () => {
+    const box = (await tile.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+  };
+  await pressOn();
+  await expect(frames).toHaveCount(1);
+  await expect(frames).not.toHaveAttribute('src');
+  await frames.evaluate((frame) => void ((frame as { made?: boolean }).made = true));
+  await page.mouse.up();
+  const frame = page.frameLocator(`iframe[src="${BASE}/mobile/alarm"]`);
+  await expect(frame.locator('#nick')).toHaveText(ACCOUNT.user.nickName);
+  expect(await frames.evaluate((element) => (element as { made?: boolean }).made)).toBe(true);
+  await frame.locator('#btn-ZirIva').click();
+  await expect(frames).toHaveCount(0);
+
+  await pressOn();
+  await expect(frames).toHaveCount(1);
+  await page.mouse.move(5, 5);
+  await page.mouse.up();
+  await expect(frames).toHaveCount(0, { timeout: 5000 });
+  await expect(tile).toBeVisible();
+});
+
 test('a page of another origin gets neither session nor replies', async ({ page }) => {
   await openSignedIn(page, BASE);
   const frame = await openModule(page);

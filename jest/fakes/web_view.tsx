@@ -164,8 +164,9 @@ export const webViewFake = {
 
 export type { PlatformWebViewProps, WebViewController };
 
-/** As on a device: a web view starts with its screen. */
+/** As on a device: a web view starts with its screen, and nothing is readied for it. */
 export function prepareWebView(): void {}
+export function warmWebView(): void {}
 
 export function PlatformWebView(props: PlatformWebViewProps) {
   const [view] = useState(() => new FakeWebView(props));

@@ -17,6 +17,9 @@ export type { PlatformWebViewProps, WebViewController };
 /** A phone's web view starts with its screen: nothing to start ahead. */
 export function prepareWebView(_setup: WebViewSetup): void {}
 
+/** Nor anything to ready for one. */
+export function warmWebView(): void {}
+
 /** The device web view: react-native-webview with the app's fixed settings. */
 export function PlatformWebView(props: PlatformWebViewProps) {
   const { initialUrl, userAgent, channels, onCreated, onNavigation, onMessage } = props;
@@ -109,4 +112,4 @@ export function PlatformWebView(props: PlatformWebViewProps) {
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 // Held to its contract here: the type check of this file's graph fails when it drifts.
-({ PlatformWebView, prepareWebView }) satisfies WebViewModule;
+({ PlatformWebView, prepareWebView, warmWebView }) satisfies WebViewModule;

@@ -95,16 +95,22 @@ type FrameSession = {
   stop(): void;
 };
 
-/**
- * Creates the iframe in `parent`, gives it the channels and sends it to its page. Until a
- * screen is attached, the navigation rules of `setup` decide and every other event waits.
- */
-function startFrame(setup: WebViewSetup, parent: HTMLElement): FrameSession {
-  const { initialUrl, channels, userAgent } = setup;
+/** A new iframe in `parent`, still on its first document (about:blank). */
+function blankFrame(parent: HTMLElement): HTMLIFrameElement {
   const frame = document.createElement('iframe');
   frame.setAttribute('sandbox', PLATFORM_SANDBOX);
   Object.assign(frame.style, FRAME_STYLE);
   parent.append(frame);
+  return frame;
+}
+
+/**
+ * Takes over `frame`, still on its first document, gives it the channels and sends it to its
+ * page. Until a
+ * screen is attached, the navigation rules of `setup` decide and every other event waits.
+ */
+function startFrame(setup: WebViewSetup, frame: HTMLIFrameElement): FrameSession {
+  const { initialUrl, channels, userAgent } = setup;
   let attached: PlatformWebViewProps | null = null;
   const held: (() => void)[] = [];
   // Runs `event` now when a screen is attached, or as soon as one is.
@@ -353,7 +359,9 @@ function startFrame(setup: WebViewSetup, parent: HTMLElement): FrameSession {
 
 // A frame started by a tap, before its screen is drawn; the screen takes it over.
 let prepared: { session: FrameSession; holder: HTMLElement; timer: number } | null = null;
-/** A started frame no screen took over by then is dropped. */
+// A blank frame made as a press starts, for the tap that may follow.
+let spare: { frame: HTMLIFrameElement; holder: HTMLElement; timer: number } | null = null;
+/** A started frame no screen took over by then is dropped; a spare no tap took, too. */
 const PREPARED_FOR_MS = 3000;
 
 function dropPrepared(): void {
@@ -364,6 +372,34 @@ function dropPrepared(): void {
   prepared = null;
 }
 
+function dropSpare(): void {
+  if (!spare) return;
+  window.clearTimeout(spare.timer);
+  spare.holder.remove();
+  spare = null;
+}
+
+/** A blank frame in a hidden holder of its own, at the end of the document. */
+function hiddenFrame(): { frame: HTMLIFrameElement; holder: HTMLElement } {
+  const holder = document.createElement('div');
+  holder.style.display = 'none';
+  document.body.append(holder);
+  return { frame: blankFrame(holder), holder };
+}
+
+// Frames are started ahead only where one can be moved into its screen without a reload.
+const canMoveFrames = () => 'moveBefore' in Element.prototype;
+
+/**
+ * Makes the iframe for a web view that a press which has just started may open: creating a
+ * frame and its first document is the slowest step of starting one, and the press gives time
+ * for it before the tap ends.
+ */
+export function warmWebView(): void {
+  if (!canMoveFrames() || spare) return;
+  spare = { ...hiddenFrame(), timer: window.setTimeout(dropSpare, PREPARED_FOR_MS) };
+}
+
 /**
  * Starts the web view for `setup.initialUrl` at once (in the tap that opens its screen), so
  * that the page loads while the screen is drawn; the screen's web view then takes it over. A
@@ -371,13 +407,22 @@ function dropPrepared(): void {
  * screen instead.
  */
 export function prepareWebView(setup: WebViewSetup): void {
-  if (!('moveBefore' in Element.prototype)) return;
+  if (!canMoveFrames()) return;
   dropPrepared();
-  const holder = document.createElement('div');
-  holder.style.display = 'none';
-  document.body.append(holder);
-  const session = startFrame(setup, holder);
-  prepared = { session, holder, timer: window.setTimeout(dropPrepared, PREPARED_FOR_MS) };
+  let made: { frame: HTMLIFrameElement; holder: HTMLElement };
+  if (spare) {
+    window.clearTimeout(spare.timer);
+    made = spare;
+    spare = null;
+  } else {
+    made = hiddenFrame();
+  }
+  const session = startFrame(setup, made.frame);
+  prepared = {
+    session,
+    holder: made.holder,
+    timer: window.setTimeout(dropPrepared, PREPARED_FOR_MS),
+  };
 }
 
 /** The frame started for `initialUrl` by the tap, moved into `box`; null when there is none. */
@@ -405,7 +450,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   });
   useLayoutEffect(() => {
     const box = boxRef.current!;
-    const started = takePrepared(props.initialUrl, box) ?? startFrame(props, box);
+    const started = takePrepared(props.initialUrl, box) ?? startFrame(props, blankFrame(box));
     started.attach(props);
     session.current = started;
     return () => started.stop();
@@ -429,4 +474,4 @@ const FRAME_STYLE: Partial<CSSStyleDeclaration> = {
 const BOX_STYLE = { flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 } as const;
 
 // Held to its contract here: the type check of this file's graph fails when it drifts.
-({ PlatformWebView, prepareWebView }) satisfies WebViewModule;
+({ PlatformWebView, prepareWebView, warmWebView }) satisfies WebViewModule;

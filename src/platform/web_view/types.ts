@@ -54,4 +54,9 @@ export type WebViewModule = {
    * then takes it over. Elsewhere nothing happens and the screen starts its own.
    */
   prepareWebView(setup: WebViewSetup): void;
+  /**
+   * Readies what `prepareWebView` needs, as a press that may open a web view starts, where the
+   * platform can; elsewhere nothing happens. Nothing is requested.
+   */
+  warmWebView(): void;
 };

@@ -1,10 +1,10 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { assetSource } from '../../config/assets';
 import { openWebPage } from '../../navigation';
 import { ImageHelper } from '../../config/resource_mananger';
 import { Url } from '../../config/url';
 import { Toast } from '../../utils/toast';
-import { prepareModulePage } from '../../utils/widget/app_web_view';
+import { prepareModulePage, warmModulePage } from '../../utils/widget/app_web_view';
 import type { ModuleEntry } from '../../view_model/main_menu_model';
 import { colors } from '../../utils/helper/colors';
 
@@ -29,12 +29,19 @@ export function tileName(title: string, badge: string | undefined): string {
   return badge === undefined ? title : `${title}，${badge}`;
 }
 
+// react-native-web starts a press 50 ms after the pointer goes down (React Native at once), or
+// in the release of a quicker tap; its delay prop is not among React Native's types.
+const PRESS_AT_ONCE = Platform.OS === 'web' ? ({ delayPressIn: 0 } as object) : {};
+
 /** A function tile: the entry's picture and its title, centred in the tile. */
 export function GroupItem({ entry, badge }: GroupItemProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={tileName(entry.title, badge)}
+      // The press's start readies the module page's web view.
+      {...PRESS_AT_ONCE}
+      onPressIn={entry.url === '' ? undefined : warmModulePage}
       onPress={() => openEntry(entry)}
       android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}

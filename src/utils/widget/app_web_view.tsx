@@ -6,7 +6,12 @@ import { pushNamedForResult } from '../../navigation';
 import { useBackRequest } from '../../navigation/back_request';
 import { pickImage, type ImageSource, type PickedImage } from '../../platform/image_picker';
 import { canOpenUrl, openUrl } from '../../platform/launcher';
-import { PlatformWebView, prepareWebView, type WebViewController } from '../../platform/web_view';
+import {
+  PlatformWebView,
+  prepareWebView,
+  warmWebView,
+  type WebViewController,
+} from '../../platform/web_view';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { WebViewModel } from '../../view_model/webview_model';
 import { LogUtil } from '../log';
@@ -58,6 +63,9 @@ export function prepareModulePage(url: string): void {
     onNavigation: navigationRule,
   });
 }
+
+/** Readies a module page's web view as a press on what opens it starts. */
+export const warmModulePage = warmWebView;
 
 /** The web view controller, handed over once the web view exists. */
 function controllerCompletion() {
