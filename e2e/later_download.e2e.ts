@@ -11,6 +11,7 @@ const BASE = process.env.E2E_URL!;
 const [DEMO] = fixture.accounts;
 const SECOND_DOWNLOAD = /\/_expo\/static\/js\/web\/later_pages-[^/]*\.js$/;
 const SCANNER_DOWNLOAD = /\/_expo\/static\/js\/web\/qr_view_example-[^/]*\.js$/;
+const REST_DOWNLOAD = /\/_expo\/static\/js\/web\/rest_page_modules-[^/]*\.js$/;
 
 test.beforeEach(async ({ request }) => {
   await knob(request, 'reset');
@@ -130,7 +131,7 @@ test('SQLite is fetched once the page signed in to has arrived, not while it is 
   expect(order.indexOf('sqlite')).toBeGreaterThan(order.indexOf('pages'));
 });
 
-test('the scanner comes on its own once the home page is idle after sign-in, and the camera with it', async ({
+test('the scanner and the pages off the home path come on their own once the home page is idle after sign-in', async ({
   page,
   request,
 }) => {
@@ -139,6 +140,7 @@ test('the scanner comes on its own once the home page is idle after sign-in, and
   page.on('requestfinished', async (finished) => {
     const url = finished.url();
     if (SCANNER_DOWNLOAD.test(url)) order.push('scanner');
+    if (REST_DOWNLOAD.test(url)) order.push('rest');
     if (url.endsWith('/regionStatistics/count')) order.push('counts');
     if (finished.resourceType() === 'script') {
       scripts.set(url, (await (await finished.response())?.text()) ?? '');
@@ -149,8 +151,9 @@ test('the scanner comes on its own once the home page is idle after sign-in, and
   await page.waitForTimeout(1_000);
   expect(order).toEqual([]);
   await signIn(page);
-  await expect.poll(() => order).toContain('scanner');
+  await expect.poll(() => order).toEqual(expect.arrayContaining(['scanner', 'rest']));
   expect(order.indexOf('counts')).toBeLessThan(order.indexOf('scanner'));
+  expect(order.indexOf('counts')).toBeLessThan(order.indexOf('rest'));
   await expect.poll(() => [...scripts.keys()].some((url) => SCANNER_DOWNLOAD.test(url))).toBe(true);
   // The camera's code is in the scanner's download and no other; the navigator is in none of
   // the scripts the page itself loads (what the scanner shares with the later pages stays there).
@@ -185,6 +188,20 @@ test('a scanner that cannot be fetched says so; "返回" goes back without a res
   await page.unroute(SCANNER_DOWNLOAD);
   await page.getByRole('button', { name: '重试' }).click();
   await expect(page.getByRole('heading', { name: '扫描二维码' })).toBeVisible();
+});
+
+test('a tab whose page cannot be fetched says so with "重试" alone; "重试" shows it', async ({
+  page,
+}) => {
+  await page.route(REST_DOWNLOAD, (route) => route.abort('internetdisconnected'));
+  await page.goto(BASE);
+  await signIn(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: '页面加载失败' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
+  await page.unroute(REST_DOWNLOAD);
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByText(DEMO.user.nickName)).toBeVisible();
 });
 
 test('the scripts of the first page and each later download start with the compile hint', async ({

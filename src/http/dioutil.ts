@@ -1,5 +1,5 @@
 import type { AxiosInstance, GenericAbortSignal } from 'axios';
-import { downloadWithRetry } from '../platform/download';
+import { downloadOnce } from '../platform/download';
 import { loadAxiosModule } from './axios_module';
 import { Method, type MethodName } from '../config/params';
 import { StorageManager } from '../config/storage_manager';
@@ -32,18 +32,11 @@ type Axios = typeof import('axios');
 
 // axios is loaded by loadRequestLayer or the first request (axios_module).
 let axiosModule: Axios | null = null;
-let loadingAxios: Promise<Axios> | null = null;
+// A failed load is tried again by the next request.
+const fetchAxios = downloadOnce(loadAxiosModule);
 
 function loadAxios(): Promise<Axios> {
-  loadingAxios ??= downloadWithRetry(loadAxiosModule).then(
-    (loaded) => (axiosModule = loaded),
-    (error: unknown) => {
-      // Tried again by the next request.
-      loadingAxios = null;
-      throw error;
-    },
-  );
-  return loadingAxios;
+  return fetchAxios().then((loaded) => (axiosModule = loaded));
 }
 
 /** Starts loading axios, not waiting for it; a failure is tried again by the first request. */

@@ -55,13 +55,17 @@ export function fetchLaterPages(): Promise<void> {
 }
 
 /**
- * Fetches the pages the home page does not need (the scanner) once the page signed in to has
- * arrived and done its first load, and the app is idle.
+ * Fetches the pages the home page does not need (the other tabs, the password change, About,
+ * the scanner) once the page signed in to has arrived and done its first load, and the app is
+ * idle.
  */
 export function fetchRestWhenIdle(): void {
   void fetchLaterPages()
     .then(whenIdle)
-    .then(() => download.pages?.prefetchScanner());
+    .then(() => {
+      download.pages?.prefetchRestPages();
+      download.pages?.prefetchScanner();
+    });
 }
 
 // Metro's: hands the path of a module's download to the script loader, loading nothing.

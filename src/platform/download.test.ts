@@ -1,4 +1,4 @@
-import { downloadWithRetry, RETRY_DELAYS_MS } from './download';
+import { downloadOnce, downloadWithRetry, RETRY_DELAYS_MS } from './download';
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());
@@ -31,5 +31,24 @@ describe('downloadWithRetry', () => {
     // Each retry waits its pause after the failure.
     const pauses = calls.slice(1).map((at, i) => at - (i === 0 ? start : calls[i]));
     expect(pauses).toEqual(RETRY_DELAYS_MS.slice(0, count - 1));
+  });
+});
+
+describe('downloadOnce', () => {
+  it('fetches once while on its way and after success; after a failure, again', async () => {
+    const { load, calls } = flakyLoad(3);
+    const fetchOnce = downloadOnce(load);
+    const first = fetchOnce().catch((error: Error) => error.message);
+    const meanwhile = fetchOnce().catch((error: Error) => error.message);
+    await jest.runAllTimersAsync();
+    // Both callers share the one download and its three attempts.
+    expect([await first, await meanwhile, calls.length]).toEqual([
+      'fetch 3 failed',
+      'fetch 3 failed',
+      3,
+    ]);
+    const again = fetchOnce();
+    await jest.runAllTimersAsync();
+    expect([await again, await fetchOnce(), calls.length]).toEqual(['code', 'code', 4]);
   });
 });

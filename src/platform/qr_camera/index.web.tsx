@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import readerWasm from 'zxing-wasm/reader/zxing_reader.wasm';
 import { useCameraAccess } from './camera_permission';
-import { downloadWithRetry } from '../download';
+import { downloadOnce } from '../download';
 import { ScanningCamera } from './scanning_camera';
 import type { QrCameraModule, QrCameraProps } from './types';
 
@@ -10,32 +10,23 @@ export type { QrCameraProps };
 export { useCameraAccess };
 export type { CameraAccess } from './camera_permission';
 
-let preparing: Promise<void> | null = null;
-
 /**
  * Browsers without a built-in barcode detector read codes with the detector that expo-camera
  * loads (barcode-detector, over ZXing's WebAssembly build). It is fetched when the scanner is
  * first shown, not with the app, and pointed at the wasm file served with the app instead of
- * the package's CDN, which the app must not depend on.
+ * the package's CDN, which the app must not depend on. A failed fetch is tried again when the
+ * scanner is next shown.
  */
-function prepareDetector(): Promise<void> {
-  preparing ??= downloadWithRetry(() => import('barcode-detector')).then(
-    ({ prepareZXingModule }) => {
-      prepareZXingModule({
-        overrides: {
-          locateFile: (path: string, prefix: string) =>
-            path.endsWith('.wasm') ? readerWasm : prefix + path,
-        },
-      });
-    },
-    (error: unknown) => {
-      // Tried again when the scanner is next shown.
-      preparing = null;
-      throw error;
-    },
-  );
-  return preparing;
-}
+const prepareDetector = downloadOnce(() =>
+  import('barcode-detector').then(({ prepareZXingModule }) => {
+    prepareZXingModule({
+      overrides: {
+        locateFile: (path: string, prefix: string) =>
+          path.endsWith('.wasm') ? readerWasm : prefix + path,
+      },
+    });
+  }),
+);
 
 /**
  * expo-camera draws a camera whose track does not say which way it faces as a front camera,

@@ -12,12 +12,9 @@ import { Toast } from '../../utils/toast';
 import { MainMenuModel } from '../../view_model/main_menu_model';
 import { useScreenFocus, type FocusTarget } from '../../navigation/screen_focus';
 import { moveFocus } from '../../navigation/screen_reader';
+import { MaintenancePage, ManagePage, MyPage, SystemPage } from '../../navigation/rest_pages';
 import { MainMenu } from './main_menu';
 import { TabHeading } from './tab_heading';
-import { MaintenancePage } from './maintenance_page';
-import { ManagePage } from './manage_page';
-import { MyPage } from './my_page';
-import { SystemPage } from './system_page';
 import { colors } from '../../utils/helper/colors';
 
 export type TabPage = {
