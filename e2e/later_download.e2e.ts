@@ -10,7 +10,6 @@ import fixture from '../demo-server/accounts.json';
 const BASE = process.env.E2E_URL!;
 const [DEMO] = fixture.accounts;
 const SECOND_DOWNLOAD = /\/_expo\/static\/js\/web\/later_pages-[^/]*\.js$/;
-const SCANNER_DOWNLOAD = /\/_expo\/static\/js\/web\/qr_view_example-[^/]*\.js$/;
 const REST_DOWNLOAD = /\/_expo\/static\/js\/web\/rest_page_modules-[^/]*\.js$/;
 
 test.beforeEach(async ({ request }) => {
@@ -139,7 +138,6 @@ test('the scanner and the pages off the home path come on their own once the hom
   const scripts = new Map<string, string>();
   page.on('requestfinished', async (finished) => {
     const url = finished.url();
-    if (SCANNER_DOWNLOAD.test(url)) order.push('scanner');
     if (REST_DOWNLOAD.test(url)) order.push('rest');
     if (url.endsWith('/regionStatistics/count')) order.push('counts');
     if (finished.resourceType() === 'script') {
@@ -151,28 +149,29 @@ test('the scanner and the pages off the home path come on their own once the hom
   await page.waitForTimeout(1_000);
   expect(order).toEqual([]);
   await signIn(page);
-  await expect.poll(() => order).toEqual(expect.arrayContaining(['scanner', 'rest']));
-  expect(order.indexOf('counts')).toBeLessThan(order.indexOf('scanner'));
+  await expect.poll(() => order).toContain('rest');
   expect(order.indexOf('counts')).toBeLessThan(order.indexOf('rest'));
-  await expect.poll(() => [...scripts.keys()].some((url) => SCANNER_DOWNLOAD.test(url))).toBe(true);
-  // The camera's code is in the scanner's download and no other; the navigator is in none of
-  // the scripts the page itself loads (what the scanner shares with the later pages stays there).
+  await expect.poll(() => [...scripts.keys()].some((url) => REST_DOWNLOAD.test(url))).toBe(true);
+  // The camera's code is in that download and no other; neither the navigator nor Paper is in
+  // the scripts the page itself loads (what a later download shares with another stays in one
+  // of them, not in the common script).
   const html = await (await request.get(BASE)).text();
   const first = [...html.matchAll(/<script src="([^"]+)"/g)].map(
     ([, src]) => new URL(src, BASE).href,
   );
   expect(first.every((url) => scripts.has(url))).toBe(true);
   for (const [url, text] of scripts) {
-    expect([url, text.includes('getUserMedia')]).toEqual([url, SCANNER_DOWNLOAD.test(url)]);
-    if (first.includes(url))
-      expect([url, text.includes('NavigationContainer')]).toEqual([url, false]);
+    expect([url, text.includes('getUserMedia')]).toEqual([url, REST_DOWNLOAD.test(url)]);
+    if (!first.includes(url)) continue;
+    for (const library of ['NavigationContainer', 'TouchableRipple'])
+      expect([url, library, text.includes(library)]).toEqual([url, library, false]);
   }
 });
 
 test('a scanner that cannot be fetched says so; "返回" goes back without a result, "重试" opens it', async ({
   page,
 }) => {
-  await page.route(SCANNER_DOWNLOAD, (route) => route.abort('internetdisconnected'));
+  await page.route(REST_DOWNLOAD, (route) => route.abort('internetdisconnected'));
   await page.goto(BASE);
   await signIn(page);
   await page.getByText('火警报警').first().click();
@@ -185,7 +184,7 @@ test('a scanner that cannot be fetched says so; "返回" goes back without a res
 
   await frame.locator('#btn-scanQRCode').click();
   await expect(failed).toBeVisible();
-  await page.unroute(SCANNER_DOWNLOAD);
+  await page.unroute(REST_DOWNLOAD);
   await page.getByRole('button', { name: '重试' }).click();
   await expect(page.getByRole('heading', { name: '扫描二维码' })).toBeVisible();
 });

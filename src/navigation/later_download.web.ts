@@ -62,10 +62,7 @@ export function fetchLaterPages(): Promise<void> {
 export function fetchRestWhenIdle(): void {
   void fetchLaterPages()
     .then(whenIdle)
-    .then(() => {
-      download.pages?.prefetchRestPages();
-      download.pages?.prefetchScanner();
-    });
+    .then(() => download.pages?.prefetchRestPages());
 }
 
 // Metro's: hands the path of a module's download to the script loader, loading nothing.

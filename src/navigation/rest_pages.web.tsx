@@ -18,6 +18,8 @@ export const MyPage = fromRest((rest) => rest.MyPage);
 export const SystemPage = fromRest((rest) => rest.SystemPage);
 export const AboutPage = fromRest((rest) => rest.AboutPage, goBack);
 export const UpdatePwdPage = fromRest((rest) => rest.UpdatePwdPage, goBack);
+// Its "返回" goes back without a result, as Escape does.
+export const QRViewExample = fromRest((rest) => rest.QRViewExample, goBack);
 
 /** Fetches the pages in the background; a failure is tried again when one is shown. */
 export function prefetchRestPages(): void {
