@@ -106,8 +106,8 @@ function blankFrame(parent: HTMLElement): HTMLIFrameElement {
 
 /**
  * Takes over `frame`, still on its first document, gives it the channels and sends it to its
- * page. Until a
- * screen is attached, the navigation rules of `setup` decide and every other event waits.
+ * page. Until a screen is attached, the navigation rules of `setup` decide and every other
+ * event waits.
  */
 function startFrame(setup: WebViewSetup, frame: HTMLIFrameElement): FrameSession {
   const { initialUrl, channels, userAgent } = setup;
@@ -409,13 +409,10 @@ export function warmWebView(): void {
 export function prepareWebView(setup: WebViewSetup): void {
   if (!canMoveFrames()) return;
   dropPrepared();
-  let made: { frame: HTMLIFrameElement; holder: HTMLElement };
-  if (spare) {
+  const made = spare ?? hiddenFrame();
+  if (made === spare) {
     window.clearTimeout(spare.timer);
-    made = spare;
     spare = null;
-  } else {
-    made = hiddenFrame();
   }
   const session = startFrame(setup, made.frame);
   prepared = {

@@ -70,6 +70,8 @@ function Banner({ model, heading }: { model: MainMenuModel; heading: HeadingRef 
       <Text ref={heading} role="heading" aria-level={1} style={styles.bannerTitle}>
         Ardentel管理系统
       </Text>
+      {/* The platform's spinner, shown after every sign-in while the first counts are out:
+          the browser animates it without a script, where Paper's runs an animation loop. */}
       {model.refreshing && (
         <ActivityIndicator
           size={16}
