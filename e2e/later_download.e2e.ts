@@ -168,12 +168,17 @@ test('the scanner and the pages off the home path come on their own once the hom
   }
 });
 
-test('a scanner that cannot be fetched says so; "返回" goes back without a result, "重试" opens it', async ({
-  page,
-}) => {
+/** Signs in with every fetch of the pages off the home path failing until it is unrouted. */
+async function signInWithPagesOffHomeLost(page: Page): Promise<void> {
   await page.route(REST_DOWNLOAD, (route) => route.abort('internetdisconnected'));
   await page.goto(BASE);
   await signIn(page);
+}
+
+test('a scanner that cannot be fetched says so; "返回" goes back without a result, "重试" opens it', async ({
+  page,
+}) => {
+  await signInWithPagesOffHomeLost(page);
   await page.getByText('火警报警').first().click();
   const frame = page.frameLocator(`iframe[src="${BASE}/mobile/alarm"]`);
   await frame.locator('#btn-scanQRCode').click();
@@ -192,9 +197,7 @@ test('a scanner that cannot be fetched says so; "返回" goes back without a res
 test('a tab whose page cannot be fetched says so with "重试" alone; "重试" shows it', async ({
   page,
 }) => {
-  await page.route(REST_DOWNLOAD, (route) => route.abort('internetdisconnected'));
-  await page.goto(BASE);
-  await signIn(page);
+  await signInWithPagesOffHomeLost(page);
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByRole('alert').filter({ hasText: '页面加载失败' })).toBeVisible();
   await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);

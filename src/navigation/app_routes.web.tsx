@@ -45,8 +45,8 @@ export function AppRoutes({ initialState }: AppRoutesProps) {
   useLayoutEffect(() => {
     if (start) return undefined;
     routeBeforeContainer((name) => {
-      // Work left for an idle moment (SQLite's download, the scanner's) waits until the page
-      // signed in to has arrived and done its first load.
+      // Work left for an idle moment (SQLite's download, the pages off the home path) waits
+      // until the page signed in to has arrived and done its first load.
       holdIdle(fetchLaterPages());
       fetchRestWhenIdle();
       setStart(stackOf(name));

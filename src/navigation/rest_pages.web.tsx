@@ -11,7 +11,7 @@ const fetchRest = downloadOnce(() => import('./rest_page_modules'));
 const fromRest = (pick: (rest: Rest) => ComponentType, onBack?: () => void) =>
   laterPage(() => fetchRest().then(pick), onBack);
 
-// Tabs: the tab bar stays, so their failure view needs no way back.
+// Tabs: the tab bar stays, so their failure view offers no way back of its own.
 export const MaintenancePage = fromRest((rest) => rest.MaintenancePage);
 export const ManagePage = fromRest((rest) => rest.ManagePage);
 export const MyPage = fromRest((rest) => rest.MyPage);
