@@ -136,12 +136,17 @@ test('the scanner and the pages off the home path come on their own once the hom
 }) => {
   const order: string[] = [];
   const scripts = new Map<string, string>();
-  page.on('requestfinished', async (finished) => {
+  page.on('requestfinished', (finished) => {
     const url = finished.url();
     if (REST_DOWNLOAD.test(url)) order.push('rest');
     if (url.endsWith('/regionStatistics/count')) order.push('counts');
+    // A script still being read when the test ends (the database worker's, say) is not needed.
     if (finished.resourceType() === 'script') {
-      scripts.set(url, (await (await finished.response())?.text()) ?? '');
+      void finished
+        .response()
+        .then((response) => response?.text())
+        .then((text) => void scripts.set(url, text ?? ''))
+        .catch(() => undefined);
     }
   });
   await page.goto(BASE);
@@ -210,19 +215,17 @@ test('the scripts of the first page and each later download start with the compi
   page,
   request,
 }) => {
-  const later: string[] = [];
-  page.on('response', (response) => {
-    if (SECOND_DOWNLOAD.test(response.url())) later.push(response.url());
-  });
+  // The prefetch's answer; the script element's comes after it, from the cache.
+  const later = page.waitForResponse(SECOND_DOWNLOAD);
   await page.goto(BASE);
-  await expect.poll(() => later).toHaveLength(1);
+  const laterUrl = (await later).url();
   const html = await (await request.get(BASE)).text();
   const first = [...html.matchAll(/<script src="([^"]+)"/g)].map(([, src]) => src);
   expect(first.length).toBeGreaterThan(0);
   const opening = async (url: string) => (await (await request.get(url)).text()).slice(0, 40);
   for (const src of first)
     expect(await opening(new URL(src, BASE).href)).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/);
-  expect(await opening(later[0])).toMatch(/^\/\/# allFunctionsCalledOnLoad\n__d\(/);
+  expect(await opening(laterUrl)).toMatch(/^\/\/# allFunctionsCalledOnLoad\n__d\(/);
 });
 
 test('the home page is drawn hidden behind the login screen, fetches nothing, and is the one sign-in shows', async ({
