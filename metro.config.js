@@ -9,9 +9,9 @@ config.resolver.assetExts.push('wasm');
 // react-native-paper draws its icons with MaterialCommunityIcons, from @expo/vector-icons or
 // react-native-vector-icons (which Expo points at the former), whose glyph map of every icon is
 // larger than the rest of Paper; the app's own set (same font, only the glyphs the app shows)
-// takes its place.
+// takes its place: src/platform/icons.tsx, or icons.web.tsx in the browser.
 const PAPER_ICONS = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
-const ICON_SETS = path.join(__dirname, 'src/platform/icons.ts');
+const ICON_SETS = './src/platform/icons';
 
 const STACK_INTERACTION_MANAGER =
   /@react-navigation\/stack\/lib\/\w+\/views\/InteractionManager\.js$/;
@@ -24,12 +24,32 @@ const INTERACTION_MANAGER = path.join(__dirname, 'src/platform/interaction_manag
 const PAPER_FILE = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
 const TOP_LEVEL = path.join(__dirname, 'index.ts');
 
+// In the browser, two parts of libraries the app never runs are left out of the downloads:
+// react-native-web's Animated.FlatList and Animated.SectionList (and with them the whole list
+// virtualisation), and axios's fetch adapter (the XMLHttpRequest one is the one every browser
+// uses). Each stand-in says why it is there.
+const WEB_LEFT_OUT = [
+  {
+    origin:
+      /[\\/]react-native-web[\\/]dist[\\/](cjs[\\/])?vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/,
+    request: /^\.\/components\/Animated(FlatList|SectionList)$/,
+    filePath: path.join(__dirname, 'src/platform/animated_list_left_out.ts'),
+  },
+  {
+    origin: /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/,
+    request: /^\.\/fetch\.js$/,
+    filePath: path.join(__dirname, 'src/http/axios_fetch_left_out.ts'),
+  },
+];
+
 // The icon fonts, cut to the glyphs the app draws before each build, replace the full ones.
 const CUT_FONTS = path.join(__dirname, 'assets/fonts');
 let cutFonts = {};
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (PAPER_ICONS.test(moduleName)) return { type: 'sourceFile', filePath: ICON_SETS };
+  if (PAPER_ICONS.test(moduleName)) {
+    return context.resolveRequest({ ...context, originModulePath: TOP_LEVEL }, ICON_SETS, platform);
+  }
   if (cutFonts[moduleName]) return context.resolveRequest(context, cutFonts[moduleName], platform);
   if (moduleName === 'color' && PAPER_FILE.test(context.originModulePath)) {
     return context.resolveRequest(
@@ -38,6 +58,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       platform,
     );
   }
+  const leftOut =
+    platform === 'web' &&
+    WEB_LEFT_OUT.find(
+      ({ origin, request }) => request.test(moduleName) && origin.test(context.originModulePath),
+    );
+  if (leftOut) return { type: 'sourceFile', filePath: leftOut.filePath };
   if (
     platform === 'web' &&
     moduleName === 'react-native-web/dist/index' &&

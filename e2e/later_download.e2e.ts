@@ -167,6 +167,9 @@ test('the scanner and the pages off the home path come on their own once the hom
   expect(first.every((url) => scripts.has(url))).toBe(true);
   for (const [url, text] of scripts) {
     expect([url, text.includes('getUserMedia')]).toEqual([url, REST_DOWNLOAD.test(url)]);
+    // Left out of every download: the list virtualisation and axios's fetch adapter.
+    for (const unused of ['VirtualizedList', 'fetchOptions'])
+      expect([url, unused, text.includes(unused)]).toEqual([url, unused, false]);
     if (!first.includes(url)) continue;
     for (const library of ['NavigationContainer', 'TouchableRipple'])
       expect([url, library, text.includes(library)]).toEqual([url, library, false]);

@@ -164,6 +164,16 @@ test('the "my" tab shows the profile with its picture', async ({ page }) => {
   await expect(page.getByText(DEMO.user.phonenumber)).toBeVisible();
   // The avatar the server serves replaces "user.png".
   await expect(page.locator(`img[src="${BASE}/images/avatar.png"]`)).toBeVisible();
+  // The rows' icons are drawn in the app's icon font, which the browser has fetched for them.
+  const iconFaces = () =>
+    page.evaluate(() => {
+      const statuses: string[] = [];
+      document.fonts.forEach((face) => {
+        if (face.family.replace(/"/g, '') === 'material') statuses.push(face.status);
+      });
+      return statuses;
+    });
+  await expect.poll(iconFaces).toEqual(['loaded']);
   await shot(page, 'my');
   await readmeShot(page, 'my');
 });

@@ -9,7 +9,7 @@ const GLYPHS = require('../src/platform/icon_glyphs.json');
 
 const FONT_DIR = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
 
-/** The module name of each full font, as src/platform/icons.ts requires it, by set name. */
+/** The module name of each full font, as src/platform/icon_fonts.ts requires it, by set name. */
 const FULL_FONTS = Object.fromEntries(
   Object.keys(GLYPHS).map((set) => [set, `${FONT_DIR}/${set}.ttf`]),
 );

@@ -280,8 +280,8 @@ export function warmUpRequests(): void {
   DioUtil.ready().then(
     () => {
       try {
-        // Resolving the adapters sets up the browser's two (XMLHttpRequest first, then fetch).
-        axiosModule?.getAdapter(['xhr', 'fetch']);
+        // Resolving the adapter sets up axios's XMLHttpRequest one, which every request uses.
+        axiosModule?.getAdapter(['xhr']);
       } catch {
         // Neither works here: the first request reports it.
       }
