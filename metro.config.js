@@ -13,10 +13,6 @@ config.resolver.assetExts.push('wasm');
 const PAPER_ICONS = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
 const ICON_SETS = './src/platform/icons';
 
-const STACK_INTERACTION_MANAGER =
-  /@react-navigation\/stack\/lib\/\w+\/views\/InteractionManager\.js$/;
-const INTERACTION_MANAGER = path.join(__dirname, 'src/platform/interaction_manager.ts');
-
 // react-native-paper asks for the colour library `color` 3 (with color-convert and color-name of
 // its own), React Navigation for `color` 4, the copy at the top of node_modules. Paper's calls
 // (alpha, fade, mix, darken, lighten, hex, isLight, rgb().string()) are the same in both, so the
@@ -24,11 +20,18 @@ const INTERACTION_MANAGER = path.join(__dirname, 'src/platform/interaction_manag
 const PAPER_FILE = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
 const TOP_LEVEL = path.join(__dirname, 'index.ts');
 
-// In the browser, two parts of libraries the app never runs are left out of the downloads:
-// react-native-web's Animated.FlatList and Animated.SectionList (and with them the whole list
-// virtualisation), and axios's fetch adapter (the XMLHttpRequest one is the one every browser
-// uses). Each stand-in says why it is there.
-const WEB_LEFT_OUT = [
+// In the browser, modules of the app stand in for what a library asks for: the stack's
+// InteractionManager, whose import of all of react-native-web would take it into the first
+// download, and two parts the app never runs, left out of the downloads: react-native-web's
+// Animated.FlatList and Animated.SectionList (and with them the whole list virtualisation), and
+// axios's fetch adapter (the XMLHttpRequest one is the one every browser uses). Each stand-in
+// says why it is there.
+const WEB_STAND_INS = [
+  {
+    origin: /@react-navigation\/stack\/lib\/\w+\/views\/InteractionManager\.js$/,
+    request: /^react-native-web\/dist\/index$/,
+    filePath: path.join(__dirname, 'src/platform/interaction_manager.ts'),
+  },
   {
     origin:
       /[\\/]react-native-web[\\/]dist[\\/](cjs[\\/])?vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/,
@@ -58,19 +61,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       platform,
     );
   }
-  const leftOut =
+  const standIn =
     platform === 'web' &&
-    WEB_LEFT_OUT.find(
+    WEB_STAND_INS.find(
       ({ origin, request }) => request.test(moduleName) && origin.test(context.originModulePath),
     );
-  if (leftOut) return { type: 'sourceFile', filePath: leftOut.filePath };
-  if (
-    platform === 'web' &&
-    moduleName === 'react-native-web/dist/index' &&
-    STACK_INTERACTION_MANAGER.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: INTERACTION_MANAGER };
-  }
+  if (standIn) return { type: 'sourceFile', filePath: standIn.filePath };
   return context.resolveRequest(context, moduleName, platform);
 };
 

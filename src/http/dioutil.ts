@@ -283,7 +283,7 @@ export function warmUpRequests(): void {
         // Resolving the adapter sets up axios's XMLHttpRequest one, which every request uses.
         axiosModule?.getAdapter(['xhr']);
       } catch {
-        // Neither works here: the first request reports it.
+        // It does not work here: the first request reports it.
       }
     },
     // Not loaded: the first request tries again and reports it.
